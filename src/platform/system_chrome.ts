@@ -1,0 +1,36 @@
+// The phone's own chrome: orientation, status bar and the system text size. In a browser there is
+// nothing to lock or colour, and the root stylesheet caps the font size itself.
+import { Capacitor } from '@capacitor/core';
+
+/** The largest system text scale the layouts are drawn for. */
+export const maxTextScale = 1.15;
+
+export function lockPortrait(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  void import('@capacitor/screen-orientation')
+    .then(({ ScreenOrientation }) => ScreenOrientation.lock({ orientation: 'portrait-primary' }))
+    .catch(() => undefined);
+}
+
+export function transparentStatusBar(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  void import('@capacitor/status-bar')
+    .then(async ({ StatusBar, Style }) => {
+      await StatusBar.setOverlaysWebView({ overlay: true });
+      await StatusBar.setBackgroundColor({ color: '#00000000' });
+      // "Dark" is the style for dark backgrounds: light icons.
+      await StatusBar.setStyle({ style: Style.Dark });
+    })
+    .catch(() => undefined);
+}
+
+/** Follows the system text size on Android up to the cap; smaller settings are kept as they are. */
+export function capTextScale(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  void import('@capacitor/text-zoom')
+    .then(async ({ TextZoom }) => {
+      const { value } = await TextZoom.getPreferred();
+      await TextZoom.set({ value: Math.min(value, maxTextScale) });
+    })
+    .catch(() => undefined);
+}

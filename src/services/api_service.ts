@@ -1,0 +1,210 @@
+// The one client of the shop's HTTP JSON API. It adds the session token, bounds every request in
+// time, decodes every answer and turns every failure into an ApiException a customer can read.
+import { ApiConfig } from '../config/api_config';
+import type { PreferenceStore } from '../platform/preferences';
+import { tokenStore } from '../platform/token_store';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** The error of every failed server call; its message is fit to show unchanged. */
+export class ApiException extends Error {
+  constructor(
+    message: string,
+    /** The HTTP status of the failed answer, or 0 when no answer arrived. */
+    readonly statusCode: number,
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export const noConnectionMessage = 'No internet connection. Please check your network.';
+export const timeoutMessage = 'Server is taking too long. Please try again.';
+export const cannotConnectMessage = 'Could not connect to server.';
+
+const tokenKey = 'token';
+
+// Failures of the socket itself, as Node reports them; a browser only says "Failed to fetch" and
+// hides the reason, which in practice is nearly always a missing network.
+const socketErrorCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'EPIPE',
+  'ETIMEDOUT',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+function isSocketFailure(error: unknown): boolean {
+  if (!(error instanceof TypeError)) return false;
+  const cause = (error as { cause?: { code?: unknown; errors?: { code?: unknown }[] } }).cause;
+  if (cause === undefined) return true;
+  const codes = [cause.code, ...(cause.errors ?? []).map((e) => e.code)];
+  return codes.some((code) => typeof code === 'string' && socketErrorCodes.has(code));
+}
+
+function isWellFormed(url: string): boolean {
+  try {
+    new URL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function decodeBody(bytes: ArrayBuffer): Json | undefined {
+  try {
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return JSON.parse(text) as Json;
+  } catch {
+    return undefined;
+  }
+}
+
+function failureMessage(body: Json | undefined, status: number): string {
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    const message = body.message;
+    if (message !== undefined && message !== null) return String(message);
+  }
+  return `Something went wrong (${status})`;
+}
+
+export interface ApiOptions {
+  baseUrl?: string;
+  /** The limit for one whole request and its answer. */
+  timeoutMs?: number;
+  store?: PreferenceStore;
+}
+
+type Start = (init: { headers: Record<string, string>; signal: AbortSignal }) => Promise<Response>;
+
+export class Api {
+  private static shared: Api | undefined;
+
+  /** The app's one client, made on first use. */
+  static get instance(): Api {
+    Api.shared ??= new Api();
+    return Api.shared;
+  }
+
+  readonly baseUrl: string;
+  private readonly timeoutMs: number;
+  private readonly storeOverride: PreferenceStore | undefined;
+  private token: string | null = null;
+
+  /** Run when the server rejects the token that a request carried (the session holder signs out). */
+  onUnauthorized: (() => unknown) | undefined;
+
+  constructor(options: ApiOptions = {}) {
+    this.baseUrl = options.baseUrl ?? ApiConfig.baseUrl;
+    this.timeoutMs = options.timeoutMs ?? 20_000;
+    this.storeOverride = options.store;
+  }
+
+  private get store(): PreferenceStore {
+    return this.storeOverride ?? tokenStore();
+  }
+
+  get hasToken(): boolean {
+    return this.token !== null && this.token !== '';
+  }
+
+  async loadToken(): Promise<void> {
+    this.token = await this.store.getString(tokenKey);
+  }
+
+  /** The new token is used at once; the stored copy follows. */
+  async setToken(token: string | null): Promise<void> {
+    this.token = token;
+    if (token === null) await this.store.remove(tokenKey);
+    else await this.store.setString(tokenKey, token);
+  }
+
+  get(path: string): Promise<Json> {
+    return this.request('GET', path);
+  }
+
+  delete(path: string): Promise<Json> {
+    return this.request('DELETE', path);
+  }
+
+  post(path: string, body?: JsonObject): Promise<Json> {
+    return this.request('POST', path, JSON.stringify(body ?? {}));
+  }
+
+  put(path: string, body: JsonObject): Promise<Json> {
+    return this.request('PUT', path, JSON.stringify(body));
+  }
+
+  private headers(): Record<string, string> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+    if (this.hasToken) headers.Authorization = `Bearer ${this.token}`;
+    return headers;
+  }
+
+  private request(method: string, path: string, body?: string): Promise<Json> {
+    const url = this.baseUrl + path;
+    return this.send(({ headers, signal }) => {
+      if (!isWellFormed(url)) throw new Error(`Malformed address: ${url}`);
+      return fetch(url, { method, headers, body, signal });
+    });
+  }
+
+  private startSignOut(): void {
+    try {
+      const running = this.onUnauthorized?.();
+      if (running instanceof Promise) running.catch(() => undefined);
+    } catch {
+      // The failing call still reports its own error below.
+    }
+  }
+
+  private async send(start: Start): Promise<Json> {
+    const headers = this.headers();
+    const sentToken = this.hasToken ? this.token : null;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+
+    let status: number;
+    let body: Json | undefined;
+    try {
+      const response = await start({ headers, signal: controller.signal });
+      status = response.status;
+      body = decodeBody(await response.arrayBuffer());
+    } catch (error) {
+      if (timedOut) throw new ApiException(timeoutMessage, 0);
+      if (isSocketFailure(error)) throw new ApiException(noConnectionMessage, 0);
+      throw new ApiException(cannotConnectMessage, 0);
+    } finally {
+      clearTimeout(timer);
+    }
+
+    if (status >= 200 && status < 300) return body ?? null;
+
+    // Only the session the request spoke for ends: an answer to a request sent before a later
+    // sign-in, or without any token, must not sign out the customer who is signed in now.
+    if (status === 401 && sentToken !== null && sentToken === this.token) {
+      this.startSignOut();
+    }
+    throw new ApiException(failureMessage(body, status), status);
+  }
+}
