@@ -1,15 +1,48 @@
-import { StrictMode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { capTextScale, lockPortrait, transparentStatusBar } from './platform/system_chrome';
+import { ThemePreviewScreen } from './screens/theme_preview_screen';
+import { AppTheme, type Theme, themeCssVariables } from './theme/app_theme';
+import './theme/app_theme.css';
 
-function ZelkaraApp() {
-  return <h1>Zelkara Fruit &amp; Vegetable</h1>;
+export const appTitle = 'Zelkara Fruit & Vegetable';
+
+function applyTheme(theme: Theme): void {
+  const root = document.documentElement;
+  for (const [name, value] of Object.entries(themeCssVariables(theme))) {
+    root.style.setProperty(name, value);
+  }
+  root.lang = 'en-US';
+  document.title = appTitle;
 }
 
-const container = document.getElementById('root');
-if (container) {
+/** The application frame: the one light theme, English, and the first screen. */
+function AppFrame({ children }: { children: ReactNode }) {
+  return <div className="app-frame">{children}</div>;
+}
+
+/** The root view. It holds no state of its own; a rebuild of it changes nothing below. */
+export function ZelkaraApp() {
+  return (
+    <AppFrame>
+      <ThemePreviewScreen />
+    </AppFrame>
+  );
+}
+
+/** Start-up: portrait, a transparent status bar, the theme, then the root view. Nothing waits. */
+export function main(): void {
+  lockPortrait();
+  transparentStatusBar();
+  capTextScale();
+  applyTheme(AppTheme.light);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element.');
   createRoot(container).render(
     <StrictMode>
       <ZelkaraApp />
     </StrictMode>,
   );
 }
+
+main();
