@@ -1,6 +1,7 @@
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { capTextScale, lockPortrait, transparentStatusBar } from './platform/system_chrome';
+import { HolderScopes } from './providers/scopes';
 import { ThemePreviewScreen } from './screens/theme_preview_screen';
 import { AppTheme, type Theme, themeCssVariables } from './theme/app_theme';
 import './theme/app_theme.css';
@@ -21,12 +22,17 @@ function AppFrame({ children }: { children: ReactNode }) {
   return <div className="app-frame">{children}</div>;
 }
 
-/** The root view. It holds no state of its own; a rebuild of it changes nothing below. */
+/**
+ * The root view: the session, cart and catalogue scopes around the application frame. It holds no
+ * state of its own; a rebuild of it makes no new holders.
+ */
 export function ZelkaraApp() {
   return (
-    <AppFrame>
-      <ThemePreviewScreen />
-    </AppFrame>
+    <HolderScopes>
+      <AppFrame>
+        <ThemePreviewScreen />
+      </AppFrame>
+    </HolderScopes>
   );
 }
 

@@ -1,0 +1,222 @@
+// Everything the customer browses (the home feed with its settings and categories, product queries,
+// the product detail, the wishlist) and the order operations. Only the home feed and the wishlist
+// are kept here; the other operations hand their results to the screen that asked.
+import { type Category, Coupon, HomeData, Order, Product, StoreSettings } from '../models/models';
+import { Api, type Json, type JsonObject } from '../services/api_service';
+import { formQuery } from '../services/form_query';
+import { Notifier } from './notifier';
+
+/** The settings in force before the first home feed arrives. */
+const fallbackSettings = StoreSettings.fromJson({ freeDeliveryAbove: 299 });
+
+export interface ProductQuery {
+  category?: string;
+  subCategory?: string;
+  search?: string;
+  sort?: string;
+  featured?: boolean;
+  bestSeller?: boolean;
+  organic?: boolean;
+}
+
+export type PaymentMethod = 'COD' | 'ONLINE';
+
+export interface PlacedOrder {
+  order: Order;
+  /** The checkout data of an online order; none for cash on delivery. */
+  payment: JsonObject | undefined;
+}
+
+function entry(body: Json, key: string): Json | undefined {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new TypeError(`The answer is not a JSON object (looking for "${key}")`);
+  }
+  return body[key];
+}
+
+function list(value: Json | undefined, what: string): Json[] {
+  if (!Array.isArray(value)) throw new TypeError(`${what} must be a JSON list`);
+  return value;
+}
+
+function products(value: Json | undefined, what: string): Product[] {
+  return list(value, what).map((p) => Product.fromJson(p));
+}
+
+export function productQueryText(limit: number, query: ProductQuery = {}): string {
+  const pairs: [string, string][] = [
+    ['page', '1'],
+    ['limit', String(limit)],
+  ];
+  if (query.category !== undefined) pairs.push(['category', query.category]);
+  if (query.subCategory !== undefined) pairs.push(['subCategory', query.subCategory]);
+  if (query.search !== undefined && query.search !== '') pairs.push(['search', query.search]);
+  if (query.sort !== undefined) pairs.push(['sort', query.sort]);
+  if (query.featured === true) pairs.push(['featured', 'true']);
+  if (query.bestSeller === true) pairs.push(['bestSeller', 'true']);
+  if (query.organic === true) pairs.push(['organic', 'true']);
+  return formQuery(pairs);
+}
+
+export class StoreProvider extends Notifier {
+  home: HomeData | undefined = undefined;
+  loading = false;
+  error: string | undefined = undefined;
+  wishlist: ReadonlySet<string> = new Set();
+
+  constructor(readonly api: Api = Api.instance) {
+    super();
+  }
+
+  get settings(): StoreSettings {
+    return this.home?.settings ?? fallbackSettings;
+  }
+
+  get categories(): readonly Category[] {
+    return this.home?.categories ?? [];
+  }
+
+  isWished(productId: string): boolean {
+    return this.wishlist.has(productId);
+  }
+
+  /** Refreshes the home feed; a failure is kept in `error` and the old feed stays. Never fails. */
+  async loadHome(): Promise<void> {
+    this.loading = true;
+    this.error = undefined;
+    this.notifyListeners();
+    try {
+      this.home = HomeData.fromJson(entry(await this.api.get('/home'), 'data'));
+    } catch (error) {
+      this.error = String(error instanceof Error ? error.message : error);
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** Never fails; without a session the wishlist is empty. */
+  async loadWishlist(): Promise<void> {
+    if (!this.api.hasToken) {
+      this.wishlist = new Set();
+      this.notifyListeners();
+      return;
+    }
+    try {
+      const user = entry(await this.api.get('/auth/me'), 'user');
+      const ids = user === null || user === undefined ? undefined : entry(user, 'wishlist');
+      const next =
+        ids === undefined || ids === null ? [] : list(ids, '"wishlist"').map((id) => String(id));
+      this.wishlist = new Set(next);
+      this.notifyListeners();
+    } catch {
+      // A background refresh: the hearts shown now stay.
+    }
+  }
+
+  /** Flips the heart at once; puts it back when the server refuses. */
+  async toggleWishlist(productId: string): Promise<void> {
+    const wasWished = this.wishlist.has(productId);
+    this.setWished(productId, !wasWished);
+    try {
+      await this.api.post(`/user/wishlist/${productId}`);
+    } catch (error) {
+      this.setWished(productId, wasWished);
+      throw error;
+    }
+  }
+
+  async wishlistProducts(): Promise<Product[]> {
+    return products(entry(await this.api.get('/user/wishlist'), 'data'), '"data"');
+  }
+
+  async products(limit: number, query: ProductQuery = {}): Promise<Product[]> {
+    const body = await this.api.get(`/products?${productQueryText(limit, query)}`);
+    return products(entry(body, 'data'), '"data"');
+  }
+
+  async product(id: string): Promise<{ product: Product; similar: Product[] }> {
+    const body = await this.api.get(`/products/${id}`);
+    const similar = entry(body, 'similar');
+    return {
+      product: Product.fromJson(entry(body, 'data')),
+      similar: similar === undefined || similar === null ? [] : products(similar, '"similar"'),
+    };
+  }
+
+  async coupons(): Promise<Coupon[]> {
+    return list(entry(await this.api.get('/coupons'), 'data'), '"data"').map((c) =>
+      Coupon.fromJson(c),
+    );
+  }
+
+  async orders(): Promise<Order[]> {
+    return list(entry(await this.api.get('/orders?limit=50'), 'data'), '"data"').map((o) =>
+      Order.fromJson(o),
+    );
+  }
+
+  async order(id: string): Promise<Order> {
+    return Order.fromJson(entry(await this.api.get(`/orders/${id}`), 'data'));
+  }
+
+  /** `date` is the delivery day as "yyyy-MM-dd". */
+  async placeOrder(
+    addressId: string,
+    date: string,
+    note: string,
+    paymentMethod: PaymentMethod,
+    slot: string,
+  ): Promise<PlacedOrder> {
+    const body = await this.api.post('/orders', {
+      addressId,
+      paymentMethod,
+      deliverySlot: { date, slot },
+      note: note.trim(),
+    });
+    const order = Order.fromJson(entry(body, 'data'));
+    const payment = entry(body, 'payment');
+    return {
+      order,
+      payment:
+        payment !== null && typeof payment === 'object' && !Array.isArray(payment)
+          ? payment
+          : undefined,
+    };
+  }
+
+  async verifyPayment(
+    orderId: string,
+    paymentId: string,
+    razorpayOrderId: string,
+    signature: string,
+  ): Promise<Order> {
+    const body = await this.api.post(`/orders/${orderId}/verify-payment`, {
+      razorpay_order_id: razorpayOrderId,
+      razorpay_payment_id: paymentId,
+      razorpay_signature: signature,
+    });
+    return Order.fromJson(entry(body, 'data'));
+  }
+
+  /** Best effort: the payment flow goes on whatever the server says. Never fails. */
+  async paymentFailed(orderId: string, reason: string): Promise<void> {
+    try {
+      await this.api.post(`/orders/${orderId}/payment-failed`, { reason });
+    } catch {
+      // Nothing the customer can do about a lost report.
+    }
+  }
+
+  async cancelOrder(orderId: string, reason: string): Promise<Order> {
+    const body = await this.api.post(`/orders/${orderId}/cancel`, { reason });
+    return Order.fromJson(entry(body, 'data'));
+  }
+
+  private setWished(productId: string, wished: boolean): void {
+    const next = new Set(this.wishlist);
+    if (wished) next.add(productId);
+    else next.delete(productId);
+    this.wishlist = next;
+    this.notifyListeners();
+  }
+}
