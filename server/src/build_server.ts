@@ -1,0 +1,189 @@
+import { randomBytes } from 'node:crypto';
+import cors from '@fastify/cors';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifySchemaValidationError,
+  type FastifyServerOptions,
+} from 'fastify';
+import type { ShopContext } from './context.ts';
+import { openDatabase } from './db/schema.ts';
+import { isEmptyShop, seedDatabase } from './db/seed_loader.ts';
+import { HttpError } from './errors.ts';
+import { installFaults } from './faults.ts';
+import type { PaymentGateway } from './payments/payment_gateway.ts';
+import { RazorpayGateway } from './payments/razorpay_gateway.ts';
+import { SandboxGateway } from './payments/sandbox_gateway.ts';
+import { authRoutes } from './routes/auth_routes.ts';
+import { cartRoutes } from './routes/cart_routes.ts';
+import { catalogueRoutes } from './routes/catalogue_routes.ts';
+import { operatorRoutes, sandboxRoutes } from './routes/dev_routes.ts';
+import { orderRoutes } from './routes/order_routes.ts';
+import { MESSAGE_KEYWORD } from './routes/schema_parts.ts';
+import { staticRoutes } from './routes/static_routes.ts';
+import { userRoutes } from './routes/user_routes.ts';
+import type { SeedShop } from './seed/types.ts';
+import { expireUnpaidOrders } from './services/orders.ts';
+
+export type PaymentSettings =
+  | { mode: 'sandbox'; keyId?: string; keySecret?: string }
+  | { mode: 'razorpay'; keyId: string; keySecret: string };
+
+export interface ServerOptions {
+  /** A file path, or ":memory:" for a database that lives as long as the server. */
+  database: string;
+  /** Written into the database when it holds no shop yet. */
+  seed: SeedShop;
+  devMode?: boolean;
+  /** Sandbox unless keys are given. */
+  payment?: PaymentSettings;
+  /** Milliseconds since the epoch; tests move it to expire codes and payments. */
+  now?: () => number;
+  /** The shop's time zone for delivery days (an IANA name); the machine's own when absent. */
+  timeZone?: string;
+  /** The built app to serve at "/"; none serves the API alone. */
+  staticDir?: string;
+  /** Registers /api/dev/faults, through which tests make chosen requests slow or broken. */
+  faults?: boolean;
+  /** Origins allowed besides the app's own ones (the dev server, the native shells). */
+  corsOrigins?: string[];
+  logger?: FastifyServerOptions['logger'];
+}
+
+const SANDBOX_KEY_ID = 'rzp_test_zelkara_sandbox';
+
+/** The app's own origins: the native shells and a dev server on this machine on any port. */
+function allowedOrigin(origin: string, extra: readonly string[]): boolean {
+  if (['capacitor://localhost', 'https://localhost', 'http://localhost'].includes(origin)) {
+    return true;
+  }
+  return /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin) || extra.includes(origin);
+}
+
+function gateway(settings: PaymentSettings | undefined): {
+  payments: PaymentGateway;
+  sandbox: SandboxGateway | null;
+} {
+  if (settings?.mode === 'razorpay') {
+    return { payments: new RazorpayGateway(settings.keyId, settings.keySecret), sandbox: null };
+  }
+  const sandbox = new SandboxGateway(
+    settings?.keyId ?? SANDBOX_KEY_ID,
+    settings?.keySecret ?? randomBytes(32).toString('hex'),
+  );
+  return { payments: sandbox, sandbox };
+}
+
+type VerboseError = FastifySchemaValidationError & { parentSchema?: Record<string, unknown> };
+
+/** The refusal a customer reads: the schema's own message for the value, else a general one. */
+export function validationMessage(errors: readonly FastifySchemaValidationError[]): string {
+  const first = errors[0] as VerboseError | undefined;
+  const general = 'Please check the details and try again.';
+  if (!first) return general;
+  let schema = first.parentSchema;
+  if (first.keyword === 'required') {
+    const missing = String((first.params as { missingProperty?: unknown }).missingProperty ?? '');
+    const properties = schema?.properties as Record<string, Record<string, unknown>> | undefined;
+    schema = properties?.[missing];
+  }
+  const message = schema?.[MESSAGE_KEYWORD];
+  return typeof message === 'string' ? message : general;
+}
+
+const clientErrors: Record<number, string> = {
+  413: 'The request is too large.',
+  415: 'Please send the request as JSON.',
+};
+
+function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return reply.code(400).send({ message: validationMessage(error.validation) });
+    }
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply
+        .code(status)
+        .send({ message: clientErrors[status] ?? 'The request could not be read.' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: 'Something went wrong on our side. Please try again.' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
+}
+
+/** JSON bodies; an empty one counts as "{}", since clients send the JSON type on every request. */
+function installJsonParser(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body).trim();
+    if (text === '') {
+      done(null, {});
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request is not valid JSON.'), undefined);
+    }
+  });
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 256 * 1024,
+    ajv: { customOptions: { keywords: [MESSAGE_KEYWORD], verbose: true } },
+  });
+
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.database);
+  if (isEmptyShop(db)) seedDatabase(db, options.seed, now());
+  app.addHook('onClose', async () => db.close());
+
+  const ctx: ShopContext = {
+    db,
+    now,
+    devMode: options.devMode ?? false,
+    timeZone: options.timeZone,
+    ...gateway(options.payment),
+    otpKey: randomBytes(32),
+    log: app.log,
+  };
+
+  installJsonParser(app);
+  installErrorHandling(app);
+  app.decorateRequest('customer', null);
+  const extraOrigins = options.corsOrigins ?? [];
+  // Awaited so that CORS headers are on every answer, also on the ones that faults cut short.
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, !origin || allowedOrigin(origin, extraOrigins)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+    maxAge: 600,
+  });
+  if (options.faults) installFaults(app);
+
+  app.register(
+    async (api) => {
+      api.addHook('onRequest', async () => expireUnpaidOrders(ctx));
+      await catalogueRoutes(api, ctx);
+      await authRoutes(api, ctx);
+      await userRoutes(api, ctx);
+      await cartRoutes(api, ctx);
+      await orderRoutes(api, ctx);
+      await sandboxRoutes(api, ctx);
+      if (ctx.devMode) await operatorRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  if (options.staticDir) {
+    const dir = options.staticDir;
+    app.register(async (site) => staticRoutes(site, dir));
+  }
+  return app;
+}

@@ -1,0 +1,20 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Db } from './db/schema.ts';
+import type { PaymentGateway } from './payments/payment_gateway.ts';
+import type { SandboxGateway } from './payments/sandbox_gateway.ts';
+
+/** What every route and service of one server shares. */
+export interface ShopContext {
+  db: Db;
+  now: () => number;
+  /** Development mode hands the one-time code back in the answer instead of sending an SMS. */
+  devMode: boolean;
+  /** The shop's time zone for delivery days; the machine's own when absent. */
+  timeZone: string | undefined;
+  payments: PaymentGateway;
+  /** Present only in sandbox mode, where this server also plays the payment service. */
+  sandbox: SandboxGateway | null;
+  /** Key of the one-time-code hashes, so a copied database does not give the codes away. */
+  otpKey: Buffer;
+  log: FastifyBaseLogger;
+}

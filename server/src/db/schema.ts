@@ -1,0 +1,236 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Money columns hold whole paise. Times are milliseconds since the epoch. Truth values are 0 or 1.
+const tables = `
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE categories (
+  id TEXT PRIMARY KEY,
+  slug TEXT NOT NULL UNIQUE,
+  parent_id TEXT REFERENCES categories(id),
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  emoji TEXT NOT NULL,
+  color TEXT,
+  image TEXT
+);
+
+CREATE TABLE products (
+  id TEXT PRIMARY KEY,
+  slug TEXT NOT NULL UNIQUE,
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  hindi_name TEXT,
+  aliases TEXT NOT NULL,
+  description TEXT NOT NULL,
+  emoji TEXT NOT NULL,
+  origin TEXT,
+  shelf_life TEXT,
+  storage_tips TEXT,
+  category_id TEXT NOT NULL REFERENCES categories(id),
+  sub_category_id TEXT NOT NULL REFERENCES categories(id),
+  images TEXT NOT NULL,
+  is_organic INTEGER NOT NULL,
+  is_best_seller INTEGER NOT NULL,
+  is_featured INTEGER NOT NULL,
+  rating REAL NOT NULL,
+  rating_count INTEGER NOT NULL,
+  popularity INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE variants (
+  id TEXT PRIMARY KEY,
+  product_id TEXT NOT NULL REFERENCES products(id),
+  position INTEGER NOT NULL,
+  label TEXT NOT NULL,
+  unit TEXT NOT NULL,
+  quantity REAL NOT NULL,
+  mrp INTEGER NOT NULL,
+  price INTEGER NOT NULL,
+  stock INTEGER NOT NULL CHECK (stock >= 0),
+  max_per_order INTEGER NOT NULL,
+  is_default INTEGER NOT NULL
+);
+CREATE INDEX variants_by_product ON variants (product_id, position);
+
+CREATE TABLE banners (
+  id TEXT PRIMARY KEY,
+  position INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  subtitle TEXT,
+  image TEXT,
+  emoji TEXT,
+  bg_color TEXT,
+  category_id TEXT REFERENCES categories(id)
+);
+
+CREATE TABLE coupons (
+  code TEXT PRIMARY KEY,
+  position INTEGER NOT NULL,
+  description TEXT NOT NULL,
+  min_order INTEGER NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('flat', 'percent')),
+  value INTEGER NOT NULL,
+  max_discount INTEGER
+);
+
+CREATE TABLE store (id INTEGER PRIMARY KEY CHECK (id = 1), settings TEXT NOT NULL);
+
+CREATE TABLE users (
+  id TEXT PRIMARY KEY,
+  phone TEXT NOT NULL UNIQUE,
+  name TEXT,
+  email TEXT,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE otps (
+  phone TEXT PRIMARY KEY,
+  code_hash TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  failed_tries INTEGER NOT NULL
+);
+
+CREATE TABLE addresses (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  label TEXT NOT NULL,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  line1 TEXT NOT NULL,
+  line2 TEXT,
+  landmark TEXT,
+  city TEXT NOT NULL,
+  state TEXT,
+  pincode TEXT NOT NULL,
+  is_default INTEGER NOT NULL,
+  lat REAL,
+  lng REAL
+);
+CREATE INDEX addresses_by_user ON addresses (user_id, created_at);
+
+CREATE TABLE wishlist (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  product_id TEXT NOT NULL REFERENCES products(id),
+  added_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, product_id)
+);
+
+CREATE TABLE carts (
+  user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  coupon_code TEXT
+);
+
+CREATE TABLE cart_items (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  variant_id TEXT NOT NULL REFERENCES variants(id),
+  product_id TEXT NOT NULL REFERENCES products(id),
+  qty INTEGER NOT NULL CHECK (qty > 0),
+  added_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, variant_id)
+);
+
+CREATE TABLE orders (
+  id TEXT PRIMARY KEY,
+  seq INTEGER NOT NULL UNIQUE,
+  order_no TEXT NOT NULL UNIQUE,
+  user_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+  status TEXT NOT NULL,
+  payment_method TEXT NOT NULL,
+  payment_status TEXT NOT NULL,
+  address TEXT,
+  items_total INTEGER NOT NULL,
+  mrp_total INTEGER NOT NULL,
+  coupon_code TEXT,
+  coupon_discount INTEGER NOT NULL,
+  delivery_fee INTEGER NOT NULL,
+  handling_fee INTEGER NOT NULL,
+  grand_total INTEGER NOT NULL,
+  delivery_date TEXT NOT NULL,
+  delivery_slot TEXT NOT NULL,
+  note TEXT NOT NULL,
+  cancel_reason TEXT,
+  razorpay_order_id TEXT UNIQUE,
+  razorpay_payment_id TEXT,
+  refund_id TEXT,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX orders_by_user ON orders (user_id, created_at);
+CREATE INDEX orders_by_status ON orders (status, created_at);
+
+CREATE TABLE order_items (
+  order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  product_id TEXT NOT NULL,
+  variant_id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  variant_label TEXT NOT NULL,
+  emoji TEXT,
+  image TEXT,
+  price INTEGER NOT NULL,
+  mrp INTEGER NOT NULL,
+  qty INTEGER NOT NULL,
+  PRIMARY KEY (order_id, position)
+);
+
+CREATE TABLE order_events (
+  order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  PRIMARY KEY (order_id, position)
+);
+`;
+
+const tableOrder = [
+  'order_events',
+  'order_items',
+  'orders',
+  'cart_items',
+  'carts',
+  'wishlist',
+  'addresses',
+  'otps',
+  'sessions',
+  'users',
+  'store',
+  'coupons',
+  'banners',
+  'variants',
+  'products',
+  'categories',
+  'meta',
+];
+
+/** Opens (and creates, when new) the shop's database. */
+export function openDatabase(path: string): Db {
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const known = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
+    .get();
+  if (!known) db.exec(tables);
+  return db;
+}
+
+/** Drops every table and creates them again, empty; in one transaction. */
+export function recreateTables(db: Db): void {
+  db.transaction(() => {
+    for (const table of tableOrder) db.exec(`DROP TABLE IF EXISTS ${table}`);
+    db.exec(tables);
+  })();
+}

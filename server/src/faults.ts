@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+import { MESSAGE_KEYWORD } from './routes/schema_parts.ts';
+
+/** One way for a test to make the server misbehave on the requests it matches. */
+export interface FaultRule {
+  /** A path without its query, or a prefix ending in "*". */
+  path: string;
+  method?: string;
+  latencyMs?: number;
+  status?: number;
+  body?: 'malformed' | 'html' | 'empty';
+  /** How many requests it spoils; all of them when absent. */
+  times?: number;
+}
+
+const FAULTS_PATH = '/api/dev/faults';
+
+function matches(rule: FaultRule, method: string, path: string): boolean {
+  if (rule.method && rule.method.toUpperCase() !== method) return false;
+  return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path;
+}
+
+const faultsBody = {
+  type: 'object',
+  required: ['rules'],
+  properties: {
+    rules: {
+      type: 'array',
+      maxItems: 50,
+      [MESSAGE_KEYWORD]: 'Please send a list of fault rules',
+      items: {
+        type: 'object',
+        required: ['path'],
+        properties: {
+          path: { type: 'string', minLength: 1, maxLength: 200 },
+          method: { type: 'string', maxLength: 10 },
+          latencyMs: { type: 'integer', minimum: 0, maximum: 60_000 },
+          status: { type: 'integer', minimum: 100, maximum: 599 },
+          body: { type: 'string', enum: ['malformed', 'html', 'empty'] },
+          times: { type: 'integer', minimum: 1 },
+        },
+      },
+    },
+  },
+} as const;
+
+/**
+ * Registers POST/DELETE /api/dev/faults, which set and clear fault rules, and the hook that
+ * applies them. Only called when the server was built with faults on.
+ */
+export function installFaults(app: FastifyInstance): void {
+  let rules: FaultRule[] = [];
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (path === FAULTS_PATH) return;
+    const rule = rules.find((candidate) => matches(candidate, request.method, path));
+    if (!rule) return;
+    if (rule.times !== undefined) {
+      rule.times -= 1;
+      if (rule.times <= 0) rules = rules.filter((candidate) => candidate !== rule);
+    }
+    if (rule.latencyMs) await new Promise((resolve) => setTimeout(resolve, rule.latencyMs));
+    if (rule.status === undefined && rule.body === undefined) return;
+    reply.code(rule.status ?? 200);
+    if (rule.body === 'malformed') return reply.type('application/json').send('{"data": [{"_id": ');
+    if (rule.body === 'html') {
+      return reply.type('text/html').send('<html><body><h1>Bad Gateway</h1></body></html>');
+    }
+    if (rule.body === 'empty') return reply.send();
+    return reply.send({ message: 'Injected failure' });
+  });
+
+  app.post<{ Body: { rules: FaultRule[] } }>(
+    FAULTS_PATH,
+    { schema: { body: faultsBody } },
+    async (request) => {
+      rules = request.body.rules.map((rule) => ({ ...rule }));
+      return { rules };
+    },
+  );
+
+  app.delete(FAULTS_PATH, async () => {
+    rules = [];
+    return { rules };
+  });
+}

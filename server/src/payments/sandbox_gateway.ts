@@ -1,0 +1,42 @@
+import { paymentStyleId } from '../ids.ts';
+import { type PaymentGateway, paymentSignature, signatureMatches } from './payment_gateway.ts';
+
+export interface SandboxPayment {
+  razorpayOrderId: string;
+  razorpayPaymentId: string;
+  razorpaySignature: string;
+}
+
+/** Payments that never leave this machine, signed and checked exactly like real ones. */
+export class SandboxGateway implements PaymentGateway {
+  readonly mode = 'sandbox';
+  readonly keyId: string;
+  readonly #secret: string;
+
+  constructor(keyId: string, secret: string) {
+    this.keyId = keyId;
+    this.#secret = secret;
+  }
+
+  async createOrder(): Promise<string> {
+    return paymentStyleId('order');
+  }
+
+  async refund(): Promise<string> {
+    return paymentStyleId('rfnd');
+  }
+
+  verifySignature(orderId: string, paymentId: string, signature: string): boolean {
+    return signatureMatches(this.#secret, orderId, paymentId, signature);
+  }
+
+  /** What the payment service hands the checkout after a successful payment. */
+  pay(razorpayOrderId: string): SandboxPayment {
+    const razorpayPaymentId = paymentStyleId('pay');
+    return {
+      razorpayOrderId,
+      razorpayPaymentId,
+      razorpaySignature: paymentSignature(this.#secret, razorpayOrderId, razorpayPaymentId),
+    };
+  }
+}

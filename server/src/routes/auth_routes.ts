@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShopContext } from '../context.ts';
+import { deleteAccount } from '../services/account_deletion.ts';
+import { sendOtp, updateProfile, userJson, verifyOtp } from '../services/accounts.ts';
+import { customerOf, signedIn } from './authenticate.ts';
+import { phoneSchema, text } from './schema_parts.ts';
+
+const phoneBody = {
+  type: 'object',
+  required: ['phone'],
+  properties: { phone: phoneSchema },
+} as const;
+
+const verifyBody = {
+  type: 'object',
+  required: ['phone', 'otp'],
+  properties: {
+    phone: phoneSchema,
+    otp: text(6, 'Please enter the 6-digit OTP', { pattern: '^\\d{6}$' }),
+  },
+} as const;
+
+const profileBody = {
+  type: 'object',
+  required: ['name'],
+  properties: {
+    name: text(60, 'Please enter your name'),
+    email: text(120, 'Please enter a valid email address', { default: '' }),
+  },
+} as const;
+
+export async function authRoutes(app: FastifyInstance, ctx: ShopContext) {
+  const auth = signedIn(ctx);
+
+  app.post<{ Body: { phone: string } }>(
+    '/auth/send-otp',
+    { schema: { body: phoneBody } },
+    async (request) => sendOtp(ctx, request.body.phone),
+  );
+
+  app.post<{ Body: { phone: string; otp: string } }>(
+    '/auth/verify-otp',
+    { schema: { body: verifyBody } },
+    async (request) => verifyOtp(ctx, request.body.phone, request.body.otp),
+  );
+
+  app.get('/auth/me', { onRequest: auth }, async (request) => {
+    const user = customerOf(request);
+    return { user: userJson(ctx, user) };
+  });
+
+  app.put<{ Body: { name: string; email: string } }>(
+    '/auth/me',
+    { onRequest: auth, schema: { body: profileBody } },
+    async (request) => {
+      const user = customerOf(request);
+      return { user: updateProfile(ctx, user, request.body.name, request.body.email) };
+    },
+  );
+
+  app.delete('/auth/me', { onRequest: auth }, async (request) => {
+    const user = customerOf(request);
+    await deleteAccount(ctx, user);
+    return { message: 'Your account has been deleted' };
+  });
+}

@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShopContext } from '../context.ts';
+import { notFound } from '../errors.ts';
+import { advanceOrder } from '../services/orders.ts';
+import { text } from './schema_parts.ts';
+
+const sandboxPayBody = {
+  type: 'object',
+  required: ['razorpayOrderId'],
+  properties: { razorpayOrderId: text(64, 'No payment is waiting for this order') },
+} as const;
+
+const orderNoParams = {
+  type: 'object',
+  required: ['orderNo'],
+  properties: { orderNo: text(20, 'Order not found') },
+} as const;
+
+/** The sandbox's payment service: pays a waiting payment order and signs the result. */
+export async function sandboxRoutes(app: FastifyInstance, ctx: ShopContext) {
+  const sandbox = ctx.sandbox;
+  if (!sandbox) return;
+  app.post<{ Body: { razorpayOrderId: string } }>(
+    '/dev/sandbox-pay',
+    { schema: { body: sandboxPayBody } },
+    async (request) => {
+      const { razorpayOrderId } = request.body;
+      const waiting = ctx.db
+        .prepare("SELECT 1 FROM orders WHERE razorpay_order_id = ? AND status = 'payment_pending'")
+        .get(razorpayOrderId);
+      if (!waiting) throw notFound('No payment is waiting for this order');
+      return sandbox.pay(razorpayOrderId);
+    },
+  );
+}
+
+/** The shop's own actions for demos and journeys; only in development mode. */
+export async function operatorRoutes(app: FastifyInstance, ctx: ShopContext) {
+  app.post<{ Params: { orderNo: string } }>(
+    '/dev/orders/:orderNo/advance',
+    { schema: { params: orderNoParams } },
+    async (request) => ({ data: advanceOrder(ctx.db, request.params.orderNo, ctx.now()) }),
+  );
+}

@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShopContext } from '../context.ts';
+import {
+  cancelOrder,
+  listOrders,
+  orderJson,
+  ownedOrder,
+  type PaymentProof,
+  type PlaceOrderInput,
+  paymentFailed,
+  placeOrder,
+  verifyPayment,
+} from '../services/orders.ts';
+import { customerOf, signedIn } from './authenticate.ts';
+import { idParams, MESSAGE_KEYWORD, reasonBody, text } from './schema_parts.ts';
+
+const listQuery = {
+  type: 'object',
+  properties: {
+    limit: {
+      type: 'integer',
+      minimum: 1,
+      maximum: 50,
+      default: 50,
+      [MESSAGE_KEYWORD]: 'Please ask for 1 to 50 orders',
+    },
+  },
+} as const;
+
+const placeBody = {
+  type: 'object',
+  required: ['addressId', 'paymentMethod', 'deliverySlot'],
+  properties: {
+    addressId: text(64, 'Please choose a delivery address'),
+    paymentMethod: {
+      type: 'string',
+      enum: ['COD', 'ONLINE'],
+      [MESSAGE_KEYWORD]: 'Please choose a payment method',
+    },
+    deliverySlot: {
+      type: 'object',
+      required: ['date', 'slot'],
+      [MESSAGE_KEYWORD]: 'Please choose a delivery slot',
+      properties: {
+        date: text(10, 'Please choose a delivery day', { pattern: '^\\d{4}-\\d{2}-\\d{2}$' }),
+        slot: text(40, 'Please choose a delivery slot'),
+      },
+    },
+    note: text(500, 'Please keep the delivery instructions under 500 characters', { default: '' }),
+  },
+} as const;
+
+const proofText = (name: string) => text(200, `The payment's ${name} is missing`);
+
+const proofBody = {
+  type: 'object',
+  required: ['razorpay_order_id', 'razorpay_payment_id', 'razorpay_signature'],
+  properties: {
+    razorpay_order_id: proofText('order id'),
+    razorpay_payment_id: proofText('payment id'),
+    razorpay_signature: proofText('signature'),
+  },
+} as const;
+
+export async function orderRoutes(app: FastifyInstance, ctx: ShopContext) {
+  const auth = signedIn(ctx);
+
+  app.get<{ Querystring: { limit: number } }>(
+    '/orders',
+    { onRequest: auth, schema: { querystring: listQuery } },
+    async (request) => {
+      const user = customerOf(request);
+      return { data: listOrders(ctx.db, user.id, request.query.limit) };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/orders/:id',
+    { onRequest: auth, schema: { params: idParams } },
+    async (request) => {
+      const user = customerOf(request);
+      return { data: orderJson(ctx.db, ownedOrder(ctx.db, user.id, request.params.id)) };
+    },
+  );
+
+  app.post<{ Body: PlaceOrderInput }>(
+    '/orders',
+    { onRequest: auth, schema: { body: placeBody } },
+    async (request, reply) => {
+      const user = customerOf(request);
+      const answer = await placeOrder(ctx, user, request.body);
+      reply.code(201);
+      return answer;
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: PaymentProof }>(
+    '/orders/:id/verify-payment',
+    { onRequest: auth, schema: { params: idParams, body: proofBody } },
+    async (request) => {
+      const user = customerOf(request);
+      return { data: await verifyPayment(ctx, user, request.params.id, request.body) };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { reason?: string } }>(
+    '/orders/:id/payment-failed',
+    { onRequest: auth, schema: { params: idParams, body: reasonBody } },
+    async (request) => {
+      const user = customerOf(request);
+      return { data: paymentFailed(ctx, user, request.params.id, request.body?.reason ?? '') };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { reason?: string } }>(
+    '/orders/:id/cancel',
+    { onRequest: auth, schema: { params: idParams, body: reasonBody } },
+    async (request) => {
+      const user = customerOf(request);
+      return { data: await cancelOrder(ctx, user, request.params.id, request.body?.reason ?? '') };
+    },
+  );
+}

@@ -1,0 +1,135 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShopContext } from '../context.ts';
+import { notFound } from '../errors.ts';
+import {
+  type AddressInput,
+  addAddress,
+  deleteAddress,
+  updateAddress,
+} from '../services/addresses.ts';
+import { Catalogue, type ProductRow } from '../services/catalogue.ts';
+import { customerOf, signedIn } from './authenticate.ts';
+import { idParams, MESSAGE_KEYWORD, nullableText, text } from './schema_parts.ts';
+
+const addressFields = {
+  label: text(30, 'Please choose a short label for the address', { minLength: 1, pattern: '\\S' }),
+  name: text(60, "Please enter the receiver's name", { minLength: 1, pattern: '\\S' }),
+  phone: text(10, 'Please enter a 10-digit phone number', { pattern: '^\\s*\\d{10}\\s*$' }),
+  line1: text(120, 'Please enter the house or flat number', { minLength: 1, pattern: '\\S' }),
+  line2: nullableText(160, 'Please shorten the street and area'),
+  landmark: nullableText(120, 'Please shorten the landmark'),
+  city: text(60, 'Please enter the city', { minLength: 1, pattern: '\\S' }),
+  state: nullableText(60, 'Please shorten the state'),
+  pincode: text(6, 'Please enter a 6-digit pincode', { pattern: '^\\s*\\d{6}\\s*$' }),
+  isDefault: { type: 'boolean' },
+  lat: {
+    type: ['number', 'null'],
+    minimum: -90,
+    maximum: 90,
+    [MESSAGE_KEYWORD]: 'The pinned location is not valid',
+  },
+  lng: {
+    type: ['number', 'null'],
+    minimum: -180,
+    maximum: 180,
+    [MESSAGE_KEYWORD]: 'The pinned location is not valid',
+  },
+} as const;
+
+const newAddressBody = {
+  type: 'object',
+  required: ['name', 'phone', 'line1', 'city', 'pincode'],
+  properties: {
+    ...addressFields,
+    label: { ...addressFields.label, default: 'Home' },
+    line2: { ...addressFields.line2, default: null },
+    landmark: { ...addressFields.landmark, default: null },
+    state: { ...addressFields.state, default: null },
+    isDefault: { type: 'boolean', default: false },
+    lat: { ...addressFields.lat, default: null },
+    lng: { ...addressFields.lng, default: null },
+  },
+} as const;
+
+const addressChangesBody = { type: 'object', properties: addressFields } as const;
+
+const productParams = {
+  type: 'object',
+  required: ['productId'],
+  properties: { productId: text(64, 'Product not found') },
+} as const;
+
+export async function userRoutes(app: FastifyInstance, ctx: ShopContext) {
+  const auth = signedIn(ctx);
+
+  app.post<{ Body: AddressInput }>(
+    '/user/addresses',
+    { onRequest: auth, schema: { body: newAddressBody } },
+    async (request, reply) => {
+      const user = customerOf(request);
+      reply.code(201);
+      return { data: addAddress(ctx.db, user.id, request.body, ctx.now()) };
+    },
+  );
+
+  app.put<{ Params: { id: string }; Body: Partial<AddressInput> }>(
+    '/user/addresses/:id',
+    { onRequest: auth, schema: { params: idParams, body: addressChangesBody } },
+    async (request) => {
+      const user = customerOf(request);
+      return { data: updateAddress(ctx.db, user.id, request.params.id, request.body) };
+    },
+  );
+
+  app.delete<{ Params: { id: string } }>(
+    '/user/addresses/:id',
+    { onRequest: auth, schema: { params: idParams } },
+    async (request) => {
+      const user = customerOf(request);
+      return { data: deleteAddress(ctx.db, user.id, request.params.id) };
+    },
+  );
+
+  app.get('/user/wishlist', { onRequest: auth }, async (request) => {
+    const user = customerOf(request);
+    const rows = ctx.db
+      .prepare(
+        `SELECT products.* FROM wishlist JOIN products ON products.id = wishlist.product_id
+         WHERE wishlist.user_id = ? ORDER BY wishlist.added_at DESC, wishlist.rowid DESC`,
+      )
+      .all(user.id) as ProductRow[];
+    return { data: new Catalogue(ctx.db).productsJson(rows) };
+  });
+
+  app.post<{ Params: { productId: string } }>(
+    '/user/wishlist/:productId',
+    { onRequest: auth, schema: { params: productParams } },
+    async (request) => {
+      const user = customerOf(request);
+      const { productId } = request.params;
+      const db = ctx.db;
+      if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId)) {
+        throw notFound('Product not found');
+      }
+      const removed =
+        db
+          .prepare('DELETE FROM wishlist WHERE user_id = ? AND product_id = ?')
+          .run(user.id, productId).changes > 0;
+      if (!removed) {
+        db.prepare('INSERT INTO wishlist (user_id, product_id, added_at) VALUES (?, ?, ?)').run(
+          user.id,
+          productId,
+          ctx.now(),
+        );
+      }
+      const ids = db
+        .prepare('SELECT product_id FROM wishlist WHERE user_id = ? ORDER BY added_at DESC')
+        .all(user.id) as { product_id: string }[];
+      return {
+        inWishlist: !removed,
+        message: removed ? 'Removed from wishlist' : 'Added to wishlist',
+        data: ids.map((row) => row.product_id),
+      };
+    },
+  );
+}

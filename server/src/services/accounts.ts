@@ -1,0 +1,155 @@
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { ShopContext } from '../context.ts';
+import { badRequest, HttpError, unauthorized } from '../errors.ts';
+import { newId, sha256Hex } from '../ids.ts';
+import { addressesOf } from './addresses.ts';
+
+export const OTP_LENGTH = 6;
+export const OTP_TTL_MS = 5 * 60 * 1000;
+export const OTP_RESEND_MS = 30 * 1000;
+export const OTP_MAX_WRONG = 5;
+
+export interface UserRow {
+  id: string;
+  phone: string;
+  name: string | null;
+  email: string | null;
+  created_at: number;
+}
+
+interface OtpRow {
+  code_hash: string;
+  sent_at: number;
+  expires_at: number;
+  failed_tries: number;
+}
+
+function otpHash(ctx: ShopContext, phone: string, code: string): string {
+  return createHmac('sha256', ctx.otpKey).update(`${phone}:${code}`).digest('hex');
+}
+
+function sameHex(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'hex');
+  const right = Buffer.from(b, 'hex');
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+export function maskPhone(phone: string): string {
+  return `+91 ${phone.slice(0, 2)}******${phone.slice(-2)}`;
+}
+
+export function sendOtp(ctx: ShopContext, phone: string) {
+  const now = ctx.now();
+  const previous = ctx.db.prepare('SELECT sent_at FROM otps WHERE phone = ?').get(phone) as
+    | { sent_at: number }
+    | undefined;
+  if (previous && now - previous.sent_at < OTP_RESEND_MS) {
+    const wait = Math.ceil((OTP_RESEND_MS - (now - previous.sent_at)) / 1000);
+    throw new HttpError(429, `Please wait ${wait} seconds before asking for a new OTP.`);
+  }
+  const code = String(randomInt(0, 10 ** OTP_LENGTH)).padStart(OTP_LENGTH, '0');
+  ctx.db
+    .prepare(
+      `INSERT INTO otps (phone, code_hash, sent_at, expires_at, failed_tries) VALUES (?, ?, ?, ?, 0)
+       ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
+         expires_at = excluded.expires_at, failed_tries = 0`,
+    )
+    .run(phone, otpHash(ctx, phone, code), now, now + OTP_TTL_MS);
+  if (ctx.devMode) {
+    ctx.log.info(`Sign-in code for ${maskPhone(phone)} is in the send-otp answer ("devOtp")`);
+  } else {
+    ctx.log.info(`Sign-in code made for ${maskPhone(phone)}; no SMS gateway is configured`);
+  }
+  return {
+    message: `OTP sent to ${maskPhone(phone)}`,
+    otpLength: OTP_LENGTH,
+    expiresIn: OTP_TTL_MS / 1000,
+    resendAfter: OTP_RESEND_MS / 1000,
+    ...(ctx.devMode ? { devOtp: code } : {}),
+  };
+}
+
+/** Checks the code; a good one opens a session (creating the customer on first sign-in). */
+export function verifyOtp(ctx: ShopContext, phone: string, code: string) {
+  const now = ctx.now();
+  const db = ctx.db;
+  const otp = db
+    .prepare('SELECT code_hash, sent_at, expires_at, failed_tries FROM otps WHERE phone = ?')
+    .get(phone) as OtpRow | undefined;
+  if (!otp) throw badRequest('Please ask for an OTP first.');
+  if (now >= otp.expires_at) {
+    db.prepare('DELETE FROM otps WHERE phone = ?').run(phone);
+    throw badRequest('This OTP has expired. Please ask for a new one.');
+  }
+  if (!sameHex(otp.code_hash, otpHash(ctx, phone, code))) {
+    const tries = otp.failed_tries + 1;
+    if (tries >= OTP_MAX_WRONG) {
+      db.prepare('DELETE FROM otps WHERE phone = ?').run(phone);
+      throw badRequest('Too many wrong attempts. Please ask for a new OTP.');
+    }
+    db.prepare('UPDATE otps SET failed_tries = ? WHERE phone = ?').run(tries, phone);
+    const left = OTP_MAX_WRONG - tries;
+    throw badRequest(`Incorrect OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
+  }
+
+  const token = randomBytes(32).toString('hex');
+  const user = db.transaction(() => {
+    db.prepare('DELETE FROM otps WHERE phone = ?').run(phone);
+    let row = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+    if (!row) {
+      row = { id: newId(), phone, name: null, email: null, created_at: now };
+      db.prepare(
+        'INSERT INTO users (id, phone, name, email, created_at) VALUES (?, ?, NULL, NULL, ?)',
+      ).run(row.id, phone, now);
+    }
+    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+      sha256Hex(token),
+      row.id,
+      now,
+    );
+    return row;
+  })();
+  return { token, user: userJson(ctx, user), isNewUser: !user.name };
+}
+
+/** The signed-in customer of a request, from its bearer token. */
+export function requireUser(ctx: ShopContext, authorization: string | undefined): UserRow {
+  const match = /^Bearer\s+(\S+)$/i.exec(authorization ?? '');
+  if (!match?.[1]) throw unauthorized('Please sign in to continue.');
+  const user = ctx.db
+    .prepare(
+      `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
+       WHERE sessions.token_hash = ?`,
+    )
+    .get(sha256Hex(match[1])) as UserRow | undefined;
+  if (!user) throw unauthorized('Your session has ended. Please sign in again.');
+  return user;
+}
+
+export function userJson(ctx: ShopContext, user: UserRow) {
+  const wishlist = ctx.db
+    .prepare('SELECT product_id FROM wishlist WHERE user_id = ? ORDER BY added_at DESC')
+    .all(user.id) as { product_id: string }[];
+  return {
+    _id: user.id,
+    phone: user.phone,
+    name: user.name,
+    email: user.email,
+    addresses: addressesOf(ctx.db, user.id),
+    wishlist: wishlist.map((row) => row.product_id),
+    createdAt: new Date(user.created_at).toISOString(),
+  };
+}
+
+export function updateProfile(ctx: ShopContext, user: UserRow, name: string, email: string) {
+  const cleanName = name.trim();
+  const cleanEmail = email.trim();
+  if (cleanName.length < 2) throw badRequest('Please enter your name');
+  if (cleanEmail && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(cleanEmail)) {
+    throw badRequest('Please enter a valid email address');
+  }
+  ctx.db
+    .prepare('UPDATE users SET name = ?, email = ? WHERE id = ?')
+    .run(cleanName, cleanEmail || null, user.id);
+  return userJson(ctx, { ...user, name: cleanName, email: cleanEmail || null });
+}
