@@ -7,7 +7,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import type { ShopContext } from './context.ts';
-import { openDatabase } from './db/schema.ts';
+import { type Db, openDatabase } from './db/schema.ts';
 import { isEmptyShop, seedDatabase } from './db/seed_loader.ts';
 import { HttpError } from './errors.ts';
 import { installFaults } from './faults.ts';
@@ -24,6 +24,13 @@ import { staticRoutes } from './routes/static_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
 import type { SeedShop } from './seed/types.ts';
 import { expireUnpaidOrders } from './services/orders.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The shop's database, for the operator command and for tests that look behind the API. */
+    shopDb: Db;
+  }
+}
 
 export type PaymentSettings =
   | { mode: 'sandbox'; keyId?: string; keySecret?: string }
@@ -143,6 +150,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? Date.now;
   const db = openDatabase(options.database);
   if (isEmptyShop(db)) seedDatabase(db, options.seed, now());
+  app.decorate('shopDb', db);
   app.addHook('onClose', async () => db.close());
 
   const ctx: ShopContext = {

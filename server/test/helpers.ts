@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach } from 'vitest';
 import { buildServer, type ServerOptions } from '../src/build_server.ts';
+import type { Db } from '../src/db/schema.ts';
 import { productId, variantId } from '../src/db/seed_loader.ts';
 import { fixtureShop } from './fixture_shop.ts';
 
@@ -22,6 +23,7 @@ export interface Answer {
 
 export interface Shop {
   app: FastifyInstance;
+  db: Db;
   clock: { now: number };
   call(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
@@ -106,5 +108,5 @@ export async function startShop(overrides: Partial<ServerOptions> = {}): Promise
     return last;
   };
 
-  return { app, clock, call, signIn, addAddress, fillCart };
+  return { app, db: app.shopDb, clock, call, signIn, addAddress, fillCart };
 }

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
-import { notFound } from '../errors.ts';
 import {
   type AddressInput,
   addAddress,
   deleteAddress,
   updateAddress,
 } from '../services/addresses.ts';
-import { Catalogue, type ProductRow } from '../services/catalogue.ts';
+import { toggleWishlist, wishlistProducts } from '../services/wishlist.ts';
 import { customerOf, signedIn } from './authenticate.ts';
 import { idParams, MESSAGE_KEYWORD, nullableText, text } from './schema_parts.ts';
 
@@ -92,13 +91,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ShopContext) {
 
   app.get('/user/wishlist', { onRequest: auth }, async (request) => {
     const user = customerOf(request);
-    const rows = ctx.db
-      .prepare(
-        `SELECT products.* FROM wishlist JOIN products ON products.id = wishlist.product_id
-         WHERE wishlist.user_id = ? ORDER BY wishlist.added_at DESC, wishlist.rowid DESC`,
-      )
-      .all(user.id) as ProductRow[];
-    return { data: new Catalogue(ctx.db).productsJson(rows) };
+    return { data: wishlistProducts(ctx.db, user.id) };
   });
 
   app.post<{ Params: { productId: string } }>(
@@ -106,30 +99,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ShopContext) {
     { onRequest: auth, schema: { params: productParams } },
     async (request) => {
       const user = customerOf(request);
-      const { productId } = request.params;
-      const db = ctx.db;
-      if (!db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId)) {
-        throw notFound('Product not found');
-      }
-      const removed =
-        db
-          .prepare('DELETE FROM wishlist WHERE user_id = ? AND product_id = ?')
-          .run(user.id, productId).changes > 0;
-      if (!removed) {
-        db.prepare('INSERT INTO wishlist (user_id, product_id, added_at) VALUES (?, ?, ?)').run(
-          user.id,
-          productId,
-          ctx.now(),
-        );
-      }
-      const ids = db
-        .prepare('SELECT product_id FROM wishlist WHERE user_id = ? ORDER BY added_at DESC')
-        .all(user.id) as { product_id: string }[];
-      return {
-        inWishlist: !removed,
-        message: removed ? 'Removed from wishlist' : 'Added to wishlist',
-        data: ids.map((row) => row.product_id),
-      };
+      return toggleWishlist(ctx.db, user.id, request.params.productId, ctx.now());
     },
   );
 }

@@ -3,6 +3,7 @@ import type { ShopContext } from '../context.ts';
 import { badRequest, HttpError, unauthorized } from '../errors.ts';
 import { newId, sha256Hex } from '../ids.ts';
 import { addressesOf } from './addresses.ts';
+import { wishlistIds } from './wishlist.ts';
 
 export const OTP_LENGTH = 6;
 export const OTP_TTL_MS = 5 * 60 * 1000;
@@ -127,16 +128,13 @@ export function requireUser(ctx: ShopContext, authorization: string | undefined)
 }
 
 export function userJson(ctx: ShopContext, user: UserRow) {
-  const wishlist = ctx.db
-    .prepare('SELECT product_id FROM wishlist WHERE user_id = ? ORDER BY added_at DESC')
-    .all(user.id) as { product_id: string }[];
   return {
     _id: user.id,
     phone: user.phone,
     name: user.name,
     email: user.email,
     addresses: addressesOf(ctx.db, user.id),
-    wishlist: wishlist.map((row) => row.product_id),
+    wishlist: wishlistIds(ctx.db, user.id),
     createdAt: new Date(user.created_at).toISOString(),
   };
 }

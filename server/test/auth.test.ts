@@ -1,0 +1,184 @@
+import { describe, expect, it } from 'vitest';
+import { startShop } from './helpers.ts';
+
+const phone = '9876543210';
+
+describe('POST /api/auth/send-otp', () => {
+  it('answers the code length, and the code itself only in development mode', async () => {
+    const dev = await startShop();
+    const answer = await dev.call('POST', '/api/auth/send-otp', { body: { phone } });
+    expect(answer.status).toBe(200);
+    expect(answer.body.otpLength).toBe(6);
+    expect(answer.body.devOtp).toMatch(/^\d{6}$/);
+
+    const production = await startShop({ devMode: false });
+    const quiet = await production.call('POST', '/api/auth/send-otp', { body: { phone } });
+    expect(quiet.status).toBe(200);
+    expect(quiet.body.otpLength).toBe(6);
+    expect(quiet.body).not.toHaveProperty('devOtp');
+  });
+
+  it.each(['5876543210', '987654321', '98765432101', '98765abcde', ''])(
+    'refuses the number "%s"',
+    async (bad) => {
+      const shop = await startShop();
+      const { status, body } = await shop.call('POST', '/api/auth/send-otp', {
+        body: { phone: bad },
+      });
+      expect(status).toBe(400);
+      expect(body).toEqual({ message: 'Please enter a valid 10-digit mobile number' });
+    },
+  );
+
+  it('gives a new code at most once in 30 seconds per number', async () => {
+    const shop = await startShop();
+    await shop.call('POST', '/api/auth/send-otp', { body: { phone } });
+    shop.clock.now += 20_000;
+    const early = await shop.call('POST', '/api/auth/send-otp', { body: { phone } });
+    expect(early.status).toBe(429);
+    expect(early.body.message).toBe('Please wait 10 seconds before asking for a new OTP.');
+    const other = await shop.call('POST', '/api/auth/send-otp', { body: { phone: '9123456789' } });
+    expect(other.status).toBe(200);
+    shop.clock.now += 10_000;
+    expect((await shop.call('POST', '/api/auth/send-otp', { body: { phone } })).status).toBe(200);
+  });
+
+  it('keeps only a keyed hash of the code', async () => {
+    const shop = await startShop();
+    const { body } = await shop.call('POST', '/api/auth/send-otp', { body: { phone } });
+    const stored = shop.db.prepare('SELECT * FROM otps').all();
+    expect(stored).toHaveLength(1);
+    expect(JSON.stringify(stored)).not.toContain(body.devOtp);
+  });
+});
+
+describe('POST /api/auth/verify-otp', () => {
+  it('opens a session for a new customer and says the profile is missing', async () => {
+    const shop = await startShop();
+    const sent = await shop.call('POST', '/api/auth/send-otp', { body: { phone } });
+    const { status, body } = await shop.call('POST', '/api/auth/verify-otp', {
+      body: { phone, otp: sent.body.devOtp },
+    });
+    expect(status).toBe(200);
+    expect(body.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(body.isNewUser).toBe(true);
+    expect(body.user).toMatchObject({ phone, name: null, addresses: [], wishlist: [] });
+    expect(JSON.stringify(shop.db.prepare('SELECT * FROM sessions').all())).not.toContain(
+      body.token,
+    );
+
+    const me = await shop.call('GET', '/api/auth/me', { token: body.token });
+    expect(me.body.user.phone).toBe(phone);
+  });
+
+  it('counts wrong codes and gives up after five', async () => {
+    const shop = await startShop();
+    const sent = await shop.call('POST', '/api/auth/send-otp', { body: { phone } });
+    const wrong = sent.body.devOtp === '000000' ? '111111' : '000000';
+    const messages: string[] = [];
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      const answer = await shop.call('POST', '/api/auth/verify-otp', {
+        body: { phone, otp: wrong },
+      });
+      expect(answer.status).toBe(400);
+      messages.push(answer.body.message);
+    }
+    expect(messages).toEqual([
+      'Incorrect OTP. 4 attempts left.',
+      'Incorrect OTP. 3 attempts left.',
+      'Incorrect OTP. 2 attempts left.',
+      'Incorrect OTP. 1 attempt left.',
+      'Too many wrong attempts. Please ask for a new OTP.',
+    ]);
+    const late = await shop.call('POST', '/api/auth/verify-otp', {
+      body: { phone, otp: sent.body.devOtp },
+    });
+    expect(late.status).toBe(400);
+    expect(late.body.message).toBe('Please ask for an OTP first.');
+  });
+
+  it('refuses a code older than five minutes', async () => {
+    const shop = await startShop();
+    const sent = await shop.call('POST', '/api/auth/send-otp', { body: { phone } });
+    shop.clock.now += 5 * 60 * 1000;
+    const { status, body } = await shop.call('POST', '/api/auth/verify-otp', {
+      body: { phone, otp: sent.body.devOtp },
+    });
+    expect(status).toBe(400);
+    expect(body.message).toBe('This OTP has expired. Please ask for a new one.');
+  });
+
+  it('accepts only the latest code after a resend', async () => {
+    const shop = await startShop();
+    const first = await shop.call('POST', '/api/auth/send-otp', { body: { phone } });
+    shop.clock.now += 30_000;
+    const second = await shop.call('POST', '/api/auth/send-otp', { body: { phone } });
+    if (first.body.devOtp !== second.body.devOtp) {
+      const old = await shop.call('POST', '/api/auth/verify-otp', {
+        body: { phone, otp: first.body.devOtp },
+      });
+      expect(old.status).toBe(400);
+    }
+    const fresh = await shop.call('POST', '/api/auth/verify-otp', {
+      body: { phone, otp: second.body.devOtp },
+    });
+    expect(fresh.status).toBe(200);
+  });
+
+  it('refuses a code of the wrong form', async () => {
+    const shop = await startShop();
+    const { status, body } = await shop.call('POST', '/api/auth/verify-otp', {
+      body: { phone, otp: '12ab' },
+    });
+    expect(status).toBe(400);
+    expect(body).toEqual({ message: 'Please enter the 6-digit OTP' });
+  });
+});
+
+describe('/api/auth/me', () => {
+  it.each([
+    ['no token', undefined, 'Please sign in to continue.'],
+    ['an unknown token', 'f'.repeat(64), 'Your session has ended. Please sign in again.'],
+  ])('answers 401 with a message for %s', async (_name, token, message) => {
+    const shop = await startShop();
+    const { status, body } = await shop.call('GET', '/api/auth/me', token ? { token } : {});
+    expect(status).toBe(401);
+    expect(body).toEqual({ message });
+  });
+
+  it('checks the session before the body', async () => {
+    const shop = await startShop();
+    const { status } = await shop.call('PUT', '/api/auth/me', { body: { name: 1 } });
+    expect(status).toBe(401);
+  });
+
+  it('saves the profile, and a returning customer is no longer new', async () => {
+    const shop = await startShop();
+    const token = await shop.signIn(phone);
+    const saved = await shop.call('PUT', '/api/auth/me', {
+      token,
+      body: { name: '  Asha Verma ', email: 'asha@example.com' },
+    });
+    expect(saved.status).toBe(200);
+    expect(saved.body.user).toMatchObject({ name: 'Asha Verma', email: 'asha@example.com' });
+
+    const sent = await shop.call('POST', '/api/auth/send-otp', { body: { phone } });
+    const again = await shop.call('POST', '/api/auth/verify-otp', {
+      body: { phone, otp: sent.body.devOtp },
+    });
+    expect(again.body.isNewUser).toBe(false);
+    expect(again.body.user._id).toBe(saved.body.user._id);
+  });
+
+  it.each([
+    [{ name: 'A', email: '' }, 'Please enter your name'],
+    [{ name: 'Asha', email: 'not an address' }, 'Please enter a valid email address'],
+    [{ email: 'asha@example.com' }, 'Please enter your name'],
+  ])('refuses the profile %j', async (body, message) => {
+    const shop = await startShop();
+    const token = await shop.signIn();
+    const answer = await shop.call('PUT', '/api/auth/me', { token, body });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ message });
+  });
+});
