@@ -1,0 +1,300 @@
+// @vitest-environment jsdom
+import '../test/jsdom_setup.ts';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  appNavigator,
+  type Navigator,
+  NavigatorHost,
+  showDialog,
+  showSheet,
+  useBackHandler,
+  useNavigator,
+  useRouteAlive,
+  useRouteTimers,
+} from './navigator.tsx';
+
+vi.mock('@capacitor/app', () => ({
+  App: { addListener: vi.fn(), exitApp: vi.fn(() => Promise.resolve()) },
+}));
+
+interface Probe {
+  navigator: Navigator;
+  alive: () => boolean;
+}
+const probes = new Map<string, Probe>();
+
+/** A screen that keeps a counter, so that we can see whether it kept its state. */
+function Page({ name }: { name: string }) {
+  const [taps, setTaps] = useState(0);
+  probes.set(name, { navigator: useNavigator(), alive: useRouteAlive() });
+  return (
+    <button type="button" onClick={() => setTaps(taps + 1)}>
+      {name} {taps}
+    </button>
+  );
+}
+
+/** The shell's rule in small: away from the first tab, back returns to it. */
+function Tabs() {
+  const [tab, setTab] = useState(2);
+  useBackHandler(() => {
+    if (tab === 0) return false;
+    setTab(0);
+    return true;
+  });
+  return <p>tab {tab}</p>;
+}
+
+function Ticking({ onTick }: { onTick: () => void }) {
+  const timers = useRouteTimers();
+  useEffect(() => {
+    timers.setInterval(onTick, 1000);
+  }, [timers, onTick]);
+  return <p>ticking</p>;
+}
+
+function mount(first = 'A') {
+  return render(<NavigatorHost initial={() => <Page name={first} />} />);
+}
+
+function probe(name: string): Probe {
+  const found = probes.get(name);
+  if (!found) throw new Error(`${name} was never rendered`);
+  return found;
+}
+
+/** The pages from bottom to top, as the host lays them out. */
+function pageNames(): string[] {
+  return [...document.querySelectorAll('[data-phase]')].map((page) =>
+    (page.textContent ?? '').replace(/ \d+$/, ''),
+  );
+}
+
+function act_<T>(run: () => T): T {
+  let result: T | undefined;
+  act(() => {
+    result = run();
+  });
+  return result as T;
+}
+
+/** A real press of the browser's back button, as far as jsdom's history goes. */
+async function browserBack() {
+  await act(async () => {
+    const popped = new Promise((resolve) =>
+      window.addEventListener('popstate', resolve, { once: true }),
+    );
+    History.prototype.back.call(window.history);
+    await popped;
+  });
+}
+
+function preferReducedMotion(reduce: boolean) {
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query) => ({ matches: reduce && query.includes('reduce'), media: query }) as MediaQueryList,
+  );
+}
+
+beforeEach(() => {
+  probes.clear();
+  preferReducedMotion(true);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('pages', () => {
+  it('resolves a push with the popped value; the page below stays mounted with its state', async () => {
+    mount();
+    fireEvent.click(screen.getByText('A 0'));
+    const picked = act_(() => appNavigator.push<string>(<Page name="B" />));
+
+    const pageA = screen.getByText('A 1').closest('[data-phase]');
+    expect(pageA?.hasAttribute('inert')).toBe(true);
+    expect(pageA?.getAttribute('data-visible')).toBe('false');
+
+    act(() => probe('B').navigator.pop('ripe'));
+    await expect(picked).resolves.toBe('ripe');
+    expect(probe('B').alive()).toBe(false);
+    expect(probe('A').alive()).toBe(true);
+    expect(screen.getByText('A 1').closest('[data-phase]')?.hasAttribute('inert')).toBe(false);
+  });
+
+  it('pops its own route even when another page was pushed above it meanwhile', async () => {
+    mount();
+    const b = act_(() => appNavigator.push(<Page name="B" />));
+    act(() => void appNavigator.push(<Page name="C" />));
+    act(() => probe('B').navigator.pop('done'));
+    await expect(b).resolves.toBe('done');
+    expect(pageNames()).toEqual(['A', 'C']);
+  });
+
+  it('never pops the first page', () => {
+    mount();
+    act(() => appNavigator.pop());
+    expect(pageNames()).toEqual(['A']);
+    expect(probe('A').alive()).toBe(true);
+  });
+
+  it.each([
+    { name: 'replace', run: (n: Navigator) => n.replace(<Page name="D" />), left: ['A', 'B', 'D'] },
+    {
+      name: 'pushAndRemoveAll',
+      run: (n: Navigator) => n.pushAndRemoveAll(<Page name="D" />),
+      left: ['D'],
+    },
+    {
+      name: 'pushAndRemoveAllButFirst',
+      run: (n: Navigator) => n.pushAndRemoveAllButFirst(<Page name="D" />),
+      left: ['A', 'D'],
+    },
+    { name: 'popUntilFirst', run: (n: Navigator) => n.popUntilFirst(), left: ['A'] },
+  ])('$name leaves $left and settles the removed routes with undefined', async ({ run, left }) => {
+    mount();
+    const b = act_(() => appNavigator.push(<Page name="B" />));
+    const c = act_(() => appNavigator.push(<Page name="C" />));
+    act(() => void run(appNavigator));
+
+    expect(pageNames()).toEqual(left);
+    for (const [name, pushed] of [
+      ['B', b],
+      ['C', c],
+    ] as const) {
+      if (left.includes(name)) continue;
+      await expect(pushed).resolves.toBeUndefined();
+      expect(probe(name).alive()).toBe(false);
+    }
+  });
+
+  it('keeps the page below painted while a page comes in and goes out', () => {
+    preferReducedMotion(false);
+    vi.useFakeTimers();
+    mount();
+    const visibility = () =>
+      [...document.querySelectorAll('[data-phase]')].map(
+        (page) => `${page.getAttribute('data-phase')}:${page.getAttribute('data-visible')}`,
+      );
+
+    act(() => void appNavigator.push(<Page name="B" />));
+    expect(visibility()).toEqual(['shown:true', 'entering:true']);
+    act(() => vi.advanceTimersByTime(300));
+    expect(visibility()).toEqual(['shown:false', 'shown:true']);
+
+    act(() => appNavigator.pop());
+    expect(visibility()).toEqual(['shown:true', 'exiting:true']);
+    act(() => vi.advanceTimersByTime(250));
+    expect(pageNames()).toEqual(['A']);
+
+    act(
+      () => void appNavigator.replace(<Page name="C" />, { transition: 'fade', durationMs: 600 }),
+    );
+    expect(visibility()).toEqual(['leaving:true', 'entering:true']);
+    expect(probe('A').alive()).toBe(false);
+    act(() => vi.advanceTimersByTime(600));
+    expect(pageNames()).toEqual(['C']);
+  });
+});
+
+describe('back action', () => {
+  it('lets a route refuse and do something else instead; then it goes through', () => {
+    render(<NavigatorHost initial={() => <Page name="A" />} />);
+    act(() => void appNavigator.push(<Tabs />));
+
+    expect(act_(() => appNavigator.back())).toBe(true);
+    expect(screen.getByText('tab 0')).toBeTruthy();
+    expect(act_(() => appNavigator.back())).toBe(true);
+    expect(pageNames()).toEqual(['A']);
+    expect(act_(() => appNavigator.back())).toBe(false);
+  });
+
+  it('closes the top sheet, then the top dialog, then the page on browser back', async () => {
+    mount();
+    act(() => void appNavigator.push(<Page name="B" />));
+    const dialog = act_(() => showDialog(() => <p>question</p>, { label: 'Question' }));
+    const sheet = act_(() => showSheet(() => <p>packs</p>, { label: 'Packs' }));
+    const historyLength = window.history.length;
+
+    await browserBack();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(screen.queryByText('packs')).toBeNull();
+    expect(screen.getByText('question')).toBeTruthy();
+
+    await browserBack();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.queryByText('question')).toBeNull();
+    expect(pageNames()).toEqual(['A', 'B']);
+
+    await browserBack();
+    expect(pageNames()).toEqual(['A']);
+    expect(window.history.length).toBe(historyLength);
+
+    // Nothing left to take the action: the browser goes back past the app.
+    const leave = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    await browserBack();
+    expect(leave).toHaveBeenCalledOnce();
+  });
+
+  it('runs the same back action for the hardware button and closes the app at the root', () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    let hardwareBack = () => {};
+    vi.mocked(App.addListener).mockImplementation((_event, listener) => {
+      hardwareBack = () => listener({ canGoBack: false });
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    });
+    mount();
+    act(() => void appNavigator.push(<Page name="B" />));
+
+    act(() => hardwareBack());
+    expect(pageNames()).toEqual(['A']);
+    expect(App.exitApp).not.toHaveBeenCalled();
+    act(() => hardwareBack());
+    expect(App.exitApp).toHaveBeenCalledOnce();
+  });
+});
+
+describe('overlays', () => {
+  it('settle with the value they close with, and with undefined on Escape', async () => {
+    mount();
+    const sheet = act_(() =>
+      showSheet<string>(
+        (close) => (
+          <button type="button" onClick={() => close('1 kg')}>
+            1 kg
+          </button>
+        ),
+        { label: 'Choose a pack size' },
+      ),
+    );
+    expect(screen.getByRole('dialog', { name: 'Choose a pack size' })).toBeTruthy();
+    fireEvent.click(screen.getByText('1 kg'));
+    await expect(sheet).resolves.toBe('1 kg');
+
+    const dialog = act_(() =>
+      showDialog<boolean>(() => <p>Clear cart?</p>, { label: 'Clear cart?', alert: true }),
+    );
+    fireEvent.keyDown(screen.getByRole('alertdialog', { name: 'Clear cart?' }), { key: 'Escape' });
+    await expect(dialog).resolves.toBeUndefined();
+  });
+});
+
+describe('route timers', () => {
+  it('stop when the route leaves the stack, before it unmounts', () => {
+    preferReducedMotion(false);
+    vi.useFakeTimers();
+    const onTick = vi.fn();
+    mount();
+    act(() => void appNavigator.push(<Ticking onTick={onTick} />));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onTick).toHaveBeenCalledOnce();
+
+    act(() => appNavigator.pop());
+    expect(screen.getByText('ticking')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(5000));
+    expect(onTick).toHaveBeenCalledOnce();
+  });
+});
