@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { productId, variantId } from '../../server/src/db/seed_loader';
+import type { Api } from '../services/api_service';
+import { type StandIn, startStandIn, unreachableClient } from '../test/stand_in';
+import { CartProvider } from './cart_provider';
+
+let shop: StandIn;
+beforeEach(async () => {
+  shop = await startStandIn();
+});
+afterEach(() => shop.close());
+
+const potato = {
+  product: productId('potato'),
+  oneKg: variantId('potato', 0),
+  twoKg: variantId('potato', 1),
+};
+
+async function signedInClient(): Promise<Api> {
+  const api = shop.client();
+  const sent = (await api.post('/auth/send-otp', { phone: '9876543210' })) as { devOtp: string };
+  const verified = (await api.post('/auth/verify-otp', {
+    phone: '9876543210',
+    otp: sent.devOtp,
+  })) as { token: string };
+  await api.setToken(verified.token);
+  return api;
+}
+
+describe('CartProvider changes', () => {
+  it('shows a new quantity at once, then takes the server cart with its totals', async () => {
+    const cart = new CartProvider(await signedInClient());
+    const counts: number[] = [];
+    cart.addListener(() => counts.push(cart.qtyOf(potato.product, potato.oneKg)));
+
+    const change = cart.setQty(potato.product, potato.oneKg, 3);
+    expect(cart.qtyOf(potato.product, potato.oneKg)).toBe(3);
+    await change;
+
+    expect(cart.cart.count).toBe(3);
+    expect(cart.cart.itemsTotal).toBe(96);
+    expect(cart.cart.items[0]?.name).toBe('Potato');
+    expect(counts[0]).toBe(3);
+    expect(counts.at(-1)).toBe(3);
+
+    await cart.setQty(potato.product, potato.twoKg, 1);
+    expect(cart.qtyOfProduct(potato.product)).toBe(4);
+  });
+
+  it('puts the old quantity back and passes on the refusal', async () => {
+    const cart = new CartProvider(await signedInClient());
+    await cart.setQty(potato.product, potato.oneKg, 2);
+
+    const refused = cart.setQty(potato.product, 'no-such-variant', 1);
+    expect(cart.qtyOf(potato.product, 'no-such-variant')).toBe(1);
+    await expect(refused).rejects.toMatchObject({ statusCode: 404 });
+    expect(cart.qtyOf(potato.product, 'no-such-variant')).toBe(0);
+
+    const offline = new CartProvider(await unreachableClient());
+    const removal = offline.setQty(potato.product, potato.oneKg, 0);
+    await expect(removal).rejects.toMatchObject({
+      message: 'No internet connection. Please check your network.',
+    });
+  });
+
+  it('counts every variant of a product by the key prefix, and nothing of a longer id', async () => {
+    const cart = new CartProvider(await unreachableClient());
+    const pending = [
+      cart.setQty('61a', '7f3', 2),
+      cart.setQty('61a', '9c0', 1),
+      cart.setQty('61ab', '7f3', 5),
+    ];
+    expect(cart.qtyOfProduct('61a')).toBe(3);
+    expect(cart.qtyOfProduct('61ab')).toBe(5);
+    await Promise.allSettled(pending);
+    expect(cart.qtyOfProduct('61a')).toBe(0);
+  });
+
+  it('applies a coupon once its minimum is met and keeps the cart on a refusal', async () => {
+    const cart = new CartProvider(await signedInClient());
+    await cart.setQty(potato.product, potato.oneKg, 2);
+    const before = cart.cart;
+    await expect(cart.applyCoupon('FRESH50')).rejects.toMatchObject({ statusCode: 400 });
+    expect(cart.cart).toBe(before);
+
+    await cart.setQty(potato.product, potato.oneKg, 7);
+    await cart.applyCoupon('FRESH50');
+    expect(cart.cart.coupon).toBe('FRESH50');
+    expect(cart.cart.couponDiscount).toBe(50);
+
+    await cart.removeCoupon();
+    expect(cart.cart.coupon).toBeUndefined();
+    await cart.clear();
+    expect(cart.cart.items).toEqual([]);
+    expect(cart.qtyOf(potato.product, potato.oneKg)).toBe(0);
+  });
+});
+
+describe('CartProvider loads', () => {
+  it('empties itself without a request when signed out', async () => {
+    const cart = new CartProvider(shop.client());
+    await cart.load();
+    expect(cart.cart.items).toEqual([]);
+    expect(shop.requests).toEqual([]);
+  });
+
+  it('keeps the cart it has when a load fails, and ends the load either way', async () => {
+    const api = await signedInClient();
+    const cart = new CartProvider(api);
+    await cart.setQty(potato.product, potato.oneKg, 2);
+    await shop.close();
+
+    const flags: boolean[] = [];
+    cart.addListener(() => flags.push(cart.loading));
+    await cart.load();
+    expect(flags).toEqual([true, false]);
+    expect(cart.qtyOf(potato.product, potato.oneKg)).toBe(2);
+
+    cart.reset();
+    expect(cart.cart.items).toEqual([]);
+    expect(cart.qtyOf(potato.product, potato.oneKg)).toBe(0);
+  });
+});

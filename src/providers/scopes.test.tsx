@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { unreachableClient } from '../test/stand_in';
+import { CartProvider } from './cart_provider';
+import { HolderScopes, useCartProvider, useStoreProvider, useStoreValue } from './scopes';
+import { StoreProvider } from './store_provider';
+
+const renders = new Map<string, number>();
+afterEach(() => renders.clear());
+
+function Heart({ id }: { id: string }) {
+  const wished = useStoreValue((s) => s.isWished(id));
+  renders.set(id, (renders.get(id) ?? 0) + 1);
+  return <span data-testid={id}>{wished ? 'wished' : 'not wished'}</span>;
+}
+
+describe('holder scopes', () => {
+  it('renders a view watching one heart only when that heart changes', async () => {
+    const store = new StoreProvider(await unreachableClient());
+    render(
+      <HolderScopes holders={{ store }}>
+        <Heart id="a" />
+        <Heart id="b" />
+      </HolderScopes>,
+    );
+    expect(renders.get('a')).toBe(1);
+
+    let toggling: Promise<void> | undefined;
+    act(() => {
+      toggling = store.toggleWishlist('b');
+    });
+    expect(screen.getByTestId('b').textContent).toBe('wished');
+    await act(() => toggling?.catch(() => undefined));
+
+    expect(screen.getByTestId('b').textContent).toBe('not wished');
+    expect(renders.get('b')).toBe(3);
+    expect(renders.get('a')).toBe(1);
+  });
+
+  it('gives every screen the same holder, made once on first use', () => {
+    const seen: CartProvider[] = [];
+    function Reader() {
+      seen.push(useCartProvider());
+      return null;
+    }
+    const { rerender } = render(
+      <HolderScopes>
+        <Reader />
+        <Reader />
+      </HolderScopes>,
+    );
+    rerender(
+      <HolderScopes>
+        <Reader />
+      </HolderScopes>,
+    );
+    expect(seen).toHaveLength(3);
+    expect(new Set(seen).size).toBe(1);
+    expect(seen[0]).toBeInstanceOf(CartProvider);
+  });
+
+  it('says clearly when a hook is used outside its scope', () => {
+    function Orphan() {
+      useStoreProvider();
+      return null;
+    }
+    const quiet = console.error;
+    console.error = () => undefined;
+    try {
+      expect(() => render(<Orphan />)).toThrow(/StoreProvider was used outside its scope/);
+    } finally {
+      console.error = quiet;
+    }
+  });
+});

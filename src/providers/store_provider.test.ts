@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { productId, variantId } from '../../server/src/db/seed_loader';
+import type { Api, JsonObject } from '../services/api_service';
+import { type StandIn, shopToday, startStandIn, unreachableClient } from '../test/stand_in';
+import { StoreProvider } from './store_provider';
+
+let shop: StandIn;
+beforeEach(async () => {
+  shop = await startStandIn();
+});
+afterEach(() => shop.close());
+
+async function signedInClient(): Promise<Api> {
+  const api = shop.client();
+  const sent = (await api.post('/auth/send-otp', { phone: '9876543210' })) as { devOtp: string };
+  const verified = (await api.post('/auth/verify-otp', {
+    phone: '9876543210',
+    otp: sent.devOtp,
+  })) as { token: string };
+  await api.setToken(verified.token);
+  return api;
+}
+
+function fault(api: Api, rule: JsonObject) {
+  return api.post('/dev/faults', { rules: [rule] });
+}
+
+describe('StoreProvider home feed', () => {
+  it('has the fallback settings before the first feed', () => {
+    const store = new StoreProvider(shop.client());
+    expect(store.settings.freeDeliveryAbove).toBe(299);
+    expect(store.settings.codEnabled).toBe(true);
+    expect(store.settings.onlinePaymentAvailable).toBe(false);
+    expect(store.categories).toEqual([]);
+  });
+
+  it('keeps the old feed when a refresh fails and clears the error on the next success', async () => {
+    const api = shop.client();
+    const store = new StoreProvider(api);
+    await store.loadHome();
+    const feed = store.home;
+    expect(feed?.categories.map((c) => c.name)).toContain('Vegetables');
+    expect(store.settings.deliverySlots.length).toBeGreaterThan(0);
+
+    await fault(api, { path: '/api/home', status: 503, body: 'html', times: 1 });
+    const seen: [boolean, string | undefined][] = [];
+    store.addListener(() => seen.push([store.loading, store.error]));
+    await store.loadHome();
+    expect(store.home).toBe(feed);
+    expect(store.error).toBe('Something went wrong (503)');
+    expect(seen).toEqual([
+      [true, undefined],
+      [false, 'Something went wrong (503)'],
+    ]);
+
+    await fault(api, { path: '/api/home', body: 'malformed', times: 1 });
+    await store.loadHome();
+    expect(store.home).toBe(feed);
+    expect(store.error).toBeDefined();
+
+    await store.loadHome();
+    expect(store.error).toBeUndefined();
+    expect(store.home).not.toBe(feed);
+  });
+});
+
+describe('StoreProvider product queries', () => {
+  it.each([
+    [60, { search: 'red apple' }, 'page=1&limit=60&search=red+apple'],
+    [
+      100,
+      { category: 'c1', sort: 'price_asc', featured: false },
+      'page=1&limit=100&category=c1&sort=price_asc',
+    ],
+    [
+      100,
+      { organic: true, bestSeller: true, featured: true },
+      'page=1&limit=100&featured=true&bestSeller=true&organic=true',
+    ],
+    [60, { search: '' }, 'page=1&limit=60'],
+    [60, { search: 'aloo & pyaz (1kg)!' }, 'page=1&limit=60&search=aloo+%26+pyaz+%281kg%29%21'],
+    [60, { search: 'प्याज़' }, `page=1&limit=60&search=${encodeURIComponent('प्याज़')}`],
+  ])('asks for /products?%s', async (limit, query, text) => {
+    const store = new StoreProvider(shop.client());
+    await store.products(limit, query);
+    expect(shop.requests.at(-1)).toBe(`GET /api/products?${text}`);
+  });
+
+  it('finds products and a product with its similar ones', async () => {
+    const store = new StoreProvider(shop.client());
+    const found = await store.products(60, { search: 'aloo' });
+    expect(found.map((p) => p.name)).toContain('Potato');
+    const { product, similar } = await store.product(productId('potato'));
+    expect(product.variants).toHaveLength(2);
+    expect(similar.every((p) => p.id !== product.id)).toBe(true);
+  });
+});
+
+describe('StoreProvider wishlist', () => {
+  it('hearts at once, keeps the server in step, and empties without a session', async () => {
+    const api = await signedInClient();
+    const store = new StoreProvider(api);
+    const potato = productId('potato');
+    const toggling = store.toggleWishlist(potato);
+    expect(store.isWished(potato)).toBe(true);
+    await toggling;
+
+    const fresh = new StoreProvider(api);
+    await fresh.loadWishlist();
+    expect([...fresh.wishlist]).toEqual([potato]);
+    expect((await fresh.wishlistProducts()).map((p) => p.id)).toEqual([potato]);
+
+    await api.setToken(null);
+    await fresh.loadWishlist();
+    expect(fresh.wishlist.size).toBe(0);
+  });
+
+  it('un-hearts again and passes on the failure when the network is down', async () => {
+    const store = new StoreProvider(await unreachableClient());
+    const hearts: boolean[] = [];
+    store.addListener(() => hearts.push(store.isWished('p1')));
+    await expect(store.toggleWishlist('p1')).rejects.toMatchObject({
+      message: 'No internet connection. Please check your network.',
+    });
+    expect(hearts).toEqual([true, false]);
+  });
+});
+
+describe('StoreProvider orders', () => {
+  async function readyToOrder() {
+    const api = await signedInClient();
+    const address = (await api.post('/user/addresses', {
+      label: 'Home',
+      name: 'Asha Verma',
+      phone: '9876543210',
+      line1: '12, Rose Apartments',
+      line2: null,
+      landmark: null,
+      city: 'Indore',
+      state: 'Madhya Pradesh',
+      pincode: '452001',
+      isDefault: true,
+    })) as { data: { _id: string }[] };
+    await api.post('/cart', {
+      productId: productId('potato'),
+      variantId: variantId('potato', 0),
+      qty: 5,
+    });
+    const store = new StoreProvider(api);
+    await store.loadHome();
+    return { api, store, addressId: address.data[0]?._id ?? '' };
+  }
+
+  it('places a cash order without payment data, lists it, and cancels it', async () => {
+    const { store, addressId } = await readyToOrder();
+    const slot = store.settings.deliverySlots[0] ?? '';
+    const { order, payment } = await store.placeOrder(
+      addressId,
+      shopToday(),
+      '  ring twice ',
+      'COD',
+      slot,
+    );
+    expect(payment).toBeUndefined();
+    expect(order.status).toBe('placed');
+    expect(order.slot).toBe(slot);
+    expect(order.itemCount).toBe(5);
+
+    expect((await store.orders()).map((o) => o.id)).toEqual([order.id]);
+    expect((await store.order(order.id)).orderNo).toBe(order.orderNo);
+    const cancelled = await store.cancelOrder(order.id, 'Ordered by mistake');
+    expect(cancelled.status).toBe('cancelled');
+    expect(cancelled.canCancel).toBe(false);
+    expect((await store.coupons()).map((c) => c.code)).toContain('FRESH50');
+  });
+
+  it('pays an online order through the sandbox checkout and the server check', async () => {
+    const { api, store, addressId } = await readyToOrder();
+    const slot = store.settings.deliverySlots[0] ?? '';
+    const { order, payment } = await store.placeOrder(addressId, shopToday(), '', 'ONLINE', slot);
+    expect(order.status).toBe('payment_pending');
+    const razorpayOrderId = String(payment?.razorpayOrderId);
+
+    await expect(
+      store.verifyPayment(order.id, 'pay_x', razorpayOrderId, 'forged'),
+    ).rejects.toMatchObject({
+      statusCode: 400,
+    });
+    const paid = (await api.post('/dev/sandbox-pay', { razorpayOrderId })) as Record<
+      string,
+      string
+    >;
+    const verified = await store.verifyPayment(
+      order.id,
+      paid.razorpayPaymentId ?? '',
+      razorpayOrderId,
+      paid.razorpaySignature ?? '',
+    );
+    expect(verified.status).toBe('placed');
+    expect(verified.paymentStatus).toBe('paid');
+  });
+
+  it('reports a failed payment without ever failing', async () => {
+    const offline = new StoreProvider(await unreachableClient());
+    await expect(offline.paymentFailed('any', 'Payment failed')).resolves.toBeUndefined();
+  });
+});
