@@ -15,6 +15,17 @@ function Heart({ id }: { id: string }) {
   return <span data-testid={id}>{wished ? 'wished' : 'not wished'}</span>;
 }
 
+const seen: CartProvider[] = [];
+function Reader() {
+  seen.push(useCartProvider());
+  return null;
+}
+
+function Orphan() {
+  useStoreProvider();
+  return null;
+}
+
 describe('holder scopes', () => {
   it('renders a view watching one heart only when that heart changes', async () => {
     const store = new StoreProvider(await unreachableClient());
@@ -39,11 +50,7 @@ describe('holder scopes', () => {
   });
 
   it('gives every screen the same holder, made once on first use', () => {
-    const seen: CartProvider[] = [];
-    function Reader() {
-      seen.push(useCartProvider());
-      return null;
-    }
+    seen.length = 0;
     const { rerender } = render(
       <HolderScopes>
         <Reader />
@@ -61,10 +68,6 @@ describe('holder scopes', () => {
   });
 
   it('says clearly when a hook is used outside its scope', () => {
-    function Orphan() {
-      useStoreProvider();
-      return null;
-    }
     const quiet = console.error;
     console.error = () => undefined;
     try {

@@ -1,6 +1,7 @@
 // The three holder scopes of the root view and the hooks that screens read them through. Each
 // holder is made on first use, lives as long as the root, and is shared by every screen.
 import {
+  type Context,
   createContext,
   type ReactNode,
   useContext,
@@ -29,69 +30,70 @@ function lazy<T extends Notifier>(create: () => T): Lazy<T> {
   };
 }
 
-function subscribe(holder: Notifier) {
-  return (onChange: () => void) => {
+const AuthScope = createContext<Lazy<AuthProvider> | null>(null);
+const CartScope = createContext<Lazy<CartProvider> | null>(null);
+const StoreScope = createContext<Lazy<StoreProvider> | null>(null);
+
+function Scope<T extends Notifier>(props: {
+  context: Context<Lazy<T> | null>;
+  create: () => T;
+  children: ReactNode;
+}) {
+  const [scope] = useState(() => lazy(props.create));
+  useEffect(() => {
+    let mounted = true;
+    // A development remount unmounts and mounts again at once; only a real teardown disposes.
+    return () => {
+      mounted = false;
+      queueMicrotask(() => {
+        if (!mounted) scope.dispose();
+      });
+    };
+  }, [scope]);
+  return <props.context.Provider value={scope}>{props.children}</props.context.Provider>;
+}
+
+function useHolder<T>(context: Context<Lazy<T> | null>, name: string): T {
+  const scope = useContext(context);
+  if (!scope) throw new Error(`${name} was used outside its scope: wrap the view in ZelkaraApp.`);
+  return scope.get();
+}
+
+function useSubscription(holder: Notifier) {
+  return useState(() => (onChange: () => void) => {
     holder.addListener(onChange);
     return () => holder.removeListener(onChange);
-  };
+  })[0];
 }
 
-function makeScope<T extends Notifier>(name: string, create: () => T) {
-  const Context = createContext<Lazy<T> | null>(null);
-
-  function Scope({ children, holder }: { children: ReactNode; holder?: T }) {
-    const [scope] = useState(() => lazy(holder ? () => holder : create));
-    useEffect(() => {
-      let mounted = true;
-      // A development remount unmounts and mounts again at once; only a real teardown disposes.
-      return () => {
-        mounted = false;
-        queueMicrotask(() => {
-          if (!mounted) scope.dispose();
-        });
-      };
-    }, [scope]);
-    return <Context.Provider value={scope}>{children}</Context.Provider>;
-  }
-
-  /** The holder, read once: for calling its operations without watching it. */
-  function useProvider(): T {
-    const scope = useContext(Context);
-    if (!scope) throw new Error(`${name} was used outside its scope: wrap the view in ZelkaraApp.`);
-    return scope.get();
-  }
-
-  /** The holder; the view renders again after every notification. */
-  function useWatch(): T {
-    const holder = useProvider();
-    const subscribeTo = useState(() => subscribe(holder))[0];
-    useSyncExternalStore(subscribeTo, () => holder.version);
-    return holder;
-  }
-
-  /** One value derived from the holder; the view renders again only when that value changes. */
-  function useSelect<V>(select: (holder: T) => V): V {
-    const holder = useProvider();
-    const subscribeTo = useState(() => subscribe(holder))[0];
-    return useSyncExternalStore(subscribeTo, () => select(holder));
-  }
-
-  return { Scope, useProvider, useWatch, useSelect };
+/** Renders the calling view again after every notification of the holder. */
+function useWatched<T extends Notifier>(holder: T): T {
+  useSyncExternalStore(useSubscription(holder), () => holder.version);
+  return holder;
 }
 
-const auth = makeScope('AuthProvider', () => new AuthProvider());
-const cart = makeScope('CartProvider', () => new CartProvider());
-const store = makeScope('StoreProvider', () => new StoreProvider());
+/** Renders the calling view again only when the selected value changes (compared with Object.is). */
+function useSelected<T extends Notifier, V>(holder: T, select: (holder: T) => V): V {
+  return useSyncExternalStore(useSubscription(holder), () => select(holder));
+}
 
-export const useAuthProvider = auth.useProvider;
-export const useAuth = auth.useWatch;
-export const useAuthValue = auth.useSelect;
-export const useCartProvider = cart.useProvider;
-export const useCart = cart.useWatch;
-export const useCartValue = cart.useSelect;
-export const useStoreProvider = store.useProvider;
-export const useStore = store.useWatch;
-export const useStoreValue = store.useSelect;
+/** The session holder, read once: for calling its operations without watching it. */
+export const useAuthProvider = () => useHolder(AuthScope, 'AuthProvider');
+/** The session holder; the view renders again after every change. */
+export const useAuth = () => useWatched(useAuthProvider());
+/** One value of the session; the view renders again only when it changes. */
+export const useAuthValue = <V,>(select: (auth: AuthProvider) => V) =>
+  useSelected(useAuthProvider(), select);
+
+export const useCartProvider = () => useHolder(CartScope, 'CartProvider');
+export const useCart = () => useWatched(useCartProvider());
+export const useCartValue = <V,>(select: (cart: CartProvider) => V) =>
+  useSelected(useCartProvider(), select);
+
+export const useStoreProvider = () => useHolder(StoreScope, 'StoreProvider');
+export const useStore = () => useWatched(useStoreProvider());
+export const useStoreValue = <V,>(select: (store: StoreProvider) => V) =>
+  useSelected(useStoreProvider(), select);
 
 export interface HolderScopesProps {
   children: ReactNode;
@@ -101,11 +103,14 @@ export interface HolderScopesProps {
 
 /** The session scope outermost, then the cart, then the catalogue. */
 export function HolderScopes({ children, holders }: HolderScopesProps) {
+  const { auth, cart, store } = holders ?? {};
   return (
-    <auth.Scope holder={holders?.auth}>
-      <cart.Scope holder={holders?.cart}>
-        <store.Scope holder={holders?.store}>{children}</store.Scope>
-      </cart.Scope>
-    </auth.Scope>
+    <Scope context={AuthScope} create={() => auth ?? new AuthProvider()}>
+      <Scope context={CartScope} create={() => cart ?? new CartProvider()}>
+        <Scope context={StoreScope} create={() => store ?? new StoreProvider()}>
+          {children}
+        </Scope>
+      </Scope>
+    </Scope>
   );
 }
