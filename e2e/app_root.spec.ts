@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
 test('the app opens on a phone with the shop theme and fonts, without console errors', async ({
   page,
