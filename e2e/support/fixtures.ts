@@ -32,6 +32,8 @@ export interface Shop {
 }
 
 export const test = base.extend<{ shop: Shop }>({
+  // Playwright reads a fixture's dependencies from this pattern; this one has none.
+  // biome-ignore lint/correctness/noEmptyPattern: see above
   shop: async ({}, use) => {
     const app = await buildServer({
       database: ':memory:',
