@@ -55,6 +55,8 @@ export interface ServerOptions {
   /** Origins allowed besides the app's own ones (the dev server, the native shells). */
   corsOrigins?: string[];
   logger?: FastifyServerOptions['logger'];
+  /** A log line per request (method, path, status; never headers or bodies). */
+  logRequests?: boolean;
 }
 
 const SANDBOX_KEY_ID = 'rzp_test_zelkara_sandbox';
@@ -143,6 +145,7 @@ function installJsonParser(app: FastifyInstance): void {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    disableRequestLogging: !options.logRequests,
     bodyLimit: 256 * 1024,
     ajv: { customOptions: { keywords: [MESSAGE_KEYWORD], verbose: true } },
   });

@@ -1,0 +1,68 @@
+import type { PaymentSettings } from './build_server.ts';
+
+/** What the runnable server and the operator command read from the environment. */
+export interface Settings {
+  port: number;
+  host: string;
+  database: string;
+  devMode: boolean;
+  payment: PaymentSettings;
+  staticDir: string;
+  faults: boolean;
+  timeZone: string | undefined;
+  corsOrigins: string[];
+  logLevel: string;
+  logRequests: boolean;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const value = env[key]?.trim().toLowerCase();
+  if (value === undefined || value === '') return fallback;
+  if (['1', 'true', 'on', 'yes'].includes(value)) return true;
+  if (['0', 'false', 'off', 'no'].includes(value)) return false;
+  throw new SettingsError(`${key} must be on or off, not "${env[key]}"`);
+}
+
+function port(env: Env): number {
+  const raw = env.PORT?.trim() || '8080';
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) {
+    throw new SettingsError(`PORT must be a port number, not "${raw}"`);
+  }
+  return value;
+}
+
+function payment(env: Env): PaymentSettings {
+  const keyId = env.RAZORPAY_KEY_ID?.trim();
+  const keySecret = env.RAZORPAY_KEY_SECRET?.trim();
+  if (keyId && keySecret) return { mode: 'razorpay', keyId, keySecret };
+  if (keyId || keySecret) {
+    throw new SettingsError('Set both RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET, or neither');
+  }
+  const sandboxSecret = env.SANDBOX_KEY_SECRET?.trim();
+  return sandboxSecret ? { mode: 'sandbox', keySecret: sandboxSecret } : { mode: 'sandbox' };
+}
+
+/** Every setting has a default; "--dev" on the command line turns development mode on. */
+export function readSettings(env: Env, args: readonly string[] = []): Settings {
+  return {
+    port: port(env),
+    host: env.HOST?.trim() || '127.0.0.1',
+    database: env.SHOP_DB?.trim() || 'data/shop.db',
+    devMode: flag(env, 'SHOP_DEV_MODE', args.includes('--dev')),
+    payment: payment(env),
+    staticDir: env.SHOP_STATIC_DIR?.trim() || 'dist',
+    faults: flag(env, 'SHOP_FAULTS', false),
+    timeZone: env.SHOP_TIME_ZONE?.trim() || undefined,
+    corsOrigins: (env.SHOP_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    logLevel: env.LOG_LEVEL?.trim() || 'info',
+    logRequests: flag(env, 'SHOP_LOG_REQUESTS', false),
+  };
+}

@@ -1,0 +1,191 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { afterAll, describe, expect, it } from 'vitest';
+import { startShop } from './helpers.ts';
+
+describe('CORS', () => {
+  it.each([
+    ['capacitor://localhost', true],
+    ['https://localhost', true],
+    ['http://127.0.0.1:5173', true],
+    ['http://localhost:5174', true],
+    ['https://evil.example', false],
+    ['http://127.0.0.1.evil.example', false],
+  ])('answers a preflight from %s: %s', async (origin, allowed) => {
+    const shop = await startShop();
+    const answer = await shop.app.inject({
+      method: 'OPTIONS',
+      url: '/api/cart',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+});
+
+describe('the built app', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zelkara-app-'));
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dir, 'assets', 'main-1a2b.js'), 'console.log(1)');
+  writeFileSync(join(dir, '..', 'zelkara-secret.txt'), 'outside');
+  afterAll(() => {
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(join(dir, '..', 'zelkara-secret.txt'), { force: true });
+  });
+
+  it.each([
+    ['/', 200, 'text/html', '<title>app</title>'],
+    ['/orders/123', 200, 'text/html', '<title>app</title>'],
+    ['/assets/main-1a2b.js', 200, 'text/javascript', 'console.log(1)'],
+    ['/assets/missing.js', 404, 'application/json', 'Not found'],
+    ['/../zelkara-secret.txt', 404, 'application/json', 'Not found'],
+    ['/%2e%2e/zelkara-secret.txt', 404, 'application/json', 'Not found'],
+    ['/api/nothing-here', 404, 'application/json', 'Not found'],
+  ])('GET %s', async (url, status, type, text) => {
+    const shop = await startShop({ staticDir: dir });
+    const answer = await shop.app.inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.headers['content-type']).toContain(type);
+    expect(answer.body).toContain(text);
+    expect(answer.body).not.toContain('outside');
+  });
+
+  it('lets hashed assets be cached for good, and the page never', async () => {
+    const shop = await startShop({ staticDir: dir });
+    const asset = await shop.app.inject({ method: 'GET', url: '/assets/main-1a2b.js' });
+    expect(asset.headers['cache-control']).toContain('immutable');
+    const page = await shop.app.inject({ method: 'GET', url: '/' });
+    expect(page.headers['cache-control']).toBe('no-cache');
+  });
+});
+
+describe('refusals', () => {
+  it.each([
+    [
+      'a body that is not JSON',
+      'application/json',
+      '{"code": ',
+      400,
+      'The request is not valid JSON.',
+    ],
+    [
+      'a body that is not an object',
+      'application/json',
+      '"FRESH50"',
+      400,
+      'Please check the details and try again.',
+    ],
+    ['another content type', 'application/xml', '<code/>', 415, 'Please send the request as JSON.'],
+  ])('answers %s with a readable message', async (_name, type, payload, status, message) => {
+    const shop = await startShop();
+    const token = await shop.signIn();
+    const answer = await shop.app.inject({
+      method: 'POST',
+      url: '/api/cart/coupon',
+      headers: { authorization: `Bearer ${token}`, 'content-type': type },
+      payload,
+    });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toEqual({ message });
+  });
+
+  it('takes an empty JSON body on DELETE, as the app sends one', async () => {
+    const shop = await startShop();
+    const token = await shop.signIn();
+    const answer = await shop.app.inject({
+      method: 'DELETE',
+      url: '/api/cart',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    });
+    expect(answer.statusCode).toBe(200);
+  });
+
+  it('answers a failure inside with 500 and a message, not the details', async () => {
+    const shop = await startShop();
+    shop.db.exec('DROP TABLE coupons');
+    const answer = await shop.call('GET', '/api/coupons');
+    expect(answer).toEqual({
+      status: 500,
+      body: { message: 'Something went wrong on our side. Please try again.' },
+    });
+  });
+});
+
+describe('faults', () => {
+  it('are off unless the server is built with them', async () => {
+    const shop = await startShop();
+    const answer = await shop.call('POST', '/api/dev/faults', { body: { rules: [] } });
+    expect(answer.status).toBe(404);
+  });
+
+  it('break the matching requests as told, and can be cleared', async () => {
+    const shop = await startShop({ faults: true });
+    await shop.call('POST', '/api/dev/faults', {
+      body: {
+        rules: [
+          { path: '/api/home', body: 'malformed' },
+          { path: '/api/products*', status: 502, body: 'html', times: 1 },
+          { path: '/api/coupons', method: 'GET', status: 503 },
+          { path: '/api/cart', latencyMs: 5 },
+        ],
+      },
+    });
+    const home = await shop.app.inject({ method: 'GET', url: '/api/home' });
+    expect(home.statusCode).toBe(200);
+    expect(() => home.json()).toThrow();
+
+    const products = await shop.app.inject({ method: 'GET', url: '/api/products?limit=2' });
+    expect(products.statusCode).toBe(502);
+    expect(products.headers['content-type']).toContain('text/html');
+    expect((await shop.call('GET', '/api/products?limit=2')).status).toBe(200);
+
+    expect(await shop.call('GET', '/api/coupons')).toEqual({
+      status: 503,
+      body: { message: 'Injected failure' },
+    });
+    const token = await shop.signIn();
+    expect((await shop.call('GET', '/api/cart', { token })).status).toBe(200);
+
+    await shop.call('DELETE', '/api/dev/faults');
+    expect((await shop.call('GET', '/api/coupons')).status).toBe(200);
+  });
+});
+
+describe('the log', () => {
+  it('holds no token, code or key secret', async () => {
+    let log = '';
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        log += String(chunk);
+        done();
+      },
+    });
+    const secret = 'sandbox-secret-for-the-log-test';
+    const shop = await startShop({
+      logger: { level: 'trace', stream },
+      logRequests: true,
+      payment: { mode: 'sandbox', keySecret: secret },
+    });
+    const sent = await shop.call('POST', '/api/auth/send-otp', { body: { phone: '9876543210' } });
+    const verified = await shop.call('POST', '/api/auth/verify-otp', {
+      body: { phone: '9876543210', otp: sent.body.devOtp },
+    });
+    const token: string = verified.body.token;
+    await shop.call('GET', '/api/auth/me', { token });
+    await shop.call('POST', '/api/auth/verify-otp', {
+      body: { phone: '9876543210', otp: '000000' },
+    });
+
+    expect(log).toContain('/api/auth/me');
+    expect(log).toContain('devOtp');
+    expect(log).not.toContain(token);
+    expect(log).not.toContain(sent.body.devOtp);
+    expect(log).not.toContain(secret);
+  });
+});

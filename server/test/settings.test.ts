@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from '../src/settings.ts';
+
+describe('readSettings', () => {
+  it('has a default for everything', () => {
+    expect(readSettings({})).toEqual({
+      port: 8080,
+      host: '127.0.0.1',
+      database: 'data/shop.db',
+      devMode: false,
+      payment: { mode: 'sandbox' },
+      staticDir: 'dist',
+      faults: false,
+      timeZone: undefined,
+      corsOrigins: [],
+      logLevel: 'info',
+      logRequests: false,
+    });
+  });
+
+  it('turns development mode on with --dev, unless the environment says otherwise', () => {
+    expect(readSettings({}, ['--dev']).devMode).toBe(true);
+    expect(readSettings({ SHOP_DEV_MODE: 'off' }, ['--dev']).devMode).toBe(false);
+    expect(readSettings({ SHOP_DEV_MODE: 'on' }).devMode).toBe(true);
+  });
+
+  it('uses the real payment service only with both keys', () => {
+    expect(
+      readSettings({ RAZORPAY_KEY_ID: 'rzp_live_x', RAZORPAY_KEY_SECRET: 's' }).payment,
+    ).toEqual({
+      mode: 'razorpay',
+      keyId: 'rzp_live_x',
+      keySecret: 's',
+    });
+    expect(readSettings({ SANDBOX_KEY_SECRET: 'fixed' }).payment).toEqual({
+      mode: 'sandbox',
+      keySecret: 'fixed',
+    });
+    expect(() => readSettings({ RAZORPAY_KEY_ID: 'rzp_live_x' })).toThrow(
+      'Set both RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET, or neither',
+    );
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, 'PORT must be a port number, not "eighty"'],
+    [{ SHOP_FAULTS: 'maybe' }, 'SHOP_FAULTS must be on or off, not "maybe"'],
+  ])('refuses %j', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+
+  it('reads a list of extra origins', () => {
+    expect(
+      readSettings({ SHOP_CORS_ORIGINS: 'http://192.168.1.5:5173, ,https://x.example' })
+        .corsOrigins,
+    ).toEqual(['http://192.168.1.5:5173', 'https://x.example']);
+  });
+});
