@@ -102,6 +102,14 @@ function exitMsOf(kind: RouteKind, transition: Transition, durationMs: number): 
   return transition === 'fade' ? durationMs : 0;
 }
 
+/** Which live routes a new one takes the place of. */
+type Removing = 'none' | 'top' | 'all' | 'allButFirst';
+
+interface RecordOptions extends PushOptions {
+  label?: string;
+  dragHandle?: boolean;
+}
+
 const isLive = (record: RouteRecord) => record.phase === 'entering' || record.phase === 'shown';
 
 /** The one stack of routes behind `NavigatorHost`, free of React so that its rules stay plain. */
@@ -144,27 +152,30 @@ export class NavigationStack {
 
   private navigatorFor(own: (() => RouteRecord | undefined) | null): Navigator {
     return {
-      push: (screen, options) => this.add('page', () => screen, options, 'keep'),
+      push: (screen, options) => this.add('page', () => screen, 'none', options),
       pop: (value) => this.pop(value, own ? own() : this.top()),
-      replace: (screen, options) => this.add('page', () => screen, options, 'top'),
-      pushAndRemoveAll: (screen, options) => this.add('page', () => screen, options, 'all'),
+      replace: (screen, options) => this.add('page', () => screen, 'top', options),
+      pushAndRemoveAll: (screen, options) => this.add('page', () => screen, 'all', options),
       pushAndRemoveAllButFirst: (screen, options) =>
-        this.add('page', () => screen, options, 'allButFirst'),
+        this.add('page', () => screen, 'allButFirst', options),
       popUntilFirst: () => this.popUntilFirst(),
       back: () => this.back(),
-      showSheet: (content, { label, dragHandle = false }) =>
-        this.add('sheet', content, { transition: 'none' }, 'keep', label, dragHandle),
+      showSheet: (content, { label, dragHandle }) =>
+        this.add('sheet', content, 'none', { label, dragHandle }),
       showDialog: (content, { label, alert = false }) =>
-        this.add(alert ? 'alert' : 'dialog', content, { transition: 'none' }, 'keep', label),
+        this.add(alert ? 'alert' : 'dialog', content, 'none', { label }),
     };
   }
 
   private createRecord<T>(
     kind: RouteKind,
     content: OverlayContent<T>,
-    { transition = 'material', durationMs = MATERIAL_ENTER_MS }: PushOptions,
-    label = '',
-    dragHandle = false,
+    {
+      transition = 'material',
+      durationMs = MATERIAL_ENTER_MS,
+      label = '',
+      dragHandle = false,
+    }: RecordOptions,
   ): { record: RouteRecord; closed: Promise<T | undefined> } {
     let settle: (value: T | undefined) => void = () => {};
     const closed = new Promise<T | undefined>((resolve) => {
@@ -191,10 +202,8 @@ export class NavigationStack {
   private add<T>(
     kind: RouteKind,
     content: OverlayContent<T>,
-    options: PushOptions = {},
-    removing: 'keep' | 'top' | 'all' | 'allButFirst',
-    label?: string,
-    dragHandle?: boolean,
+    removing: Removing,
+    options: RecordOptions = {},
   ): Promise<T | undefined> {
     const live = this.live();
     const removed =
@@ -209,7 +218,7 @@ export class NavigationStack {
       record.phase = 'leaving';
       record.handle.close(undefined);
     }
-    const { record, closed } = this.createRecord(kind, content, options, label, dragHandle);
+    const { record, closed } = this.createRecord(kind, content, options);
     this.records.push(record);
     const enterMs = kind === 'page' ? this.motionMs(record, record.durationMs) : 0;
     if (enterMs > 0) {
@@ -235,7 +244,7 @@ export class NavigationStack {
   private pop(value: unknown, target: RouteRecord | undefined): void {
     if (!target || !isLive(target)) return;
     const live = this.live();
-    if (target === live[0] && target.kind === 'page') return;
+    if (target === live[0]) return;
     const wasTop = target === live.at(-1);
     target.handle.close(value);
     if (wasTop) this.playExit(target);

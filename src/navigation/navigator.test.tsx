@@ -26,11 +26,13 @@ interface Probe {
   alive: () => boolean;
 }
 const probes = new Map<string, Probe>();
+const renders = new Map<string, number>();
 
 /** A screen that keeps a counter, so that we can see whether it kept its state. */
 function Page({ name }: { name: string }) {
   const [taps, setTaps] = useState(0);
   probes.set(name, { navigator: useNavigator(), alive: useRouteAlive() });
+  renders.set(name, (renders.get(name) ?? 0) + 1);
   return (
     <button type="button" onClick={() => setTaps(taps + 1)}>
       {name} {taps}
@@ -101,6 +103,7 @@ function preferReducedMotion(reduce: boolean) {
 
 beforeEach(() => {
   probes.clear();
+  renders.clear();
   preferReducedMotion(true);
 });
 
@@ -132,6 +135,15 @@ describe('pages', () => {
     act(() => probe('B').navigator.pop('done'));
     await expect(b).resolves.toBe('done');
     expect(pageNames()).toEqual(['A', 'C']);
+  });
+
+  it('renders no screen again when another page comes or goes', () => {
+    mount();
+    act(() => void appNavigator.push(<Page name="B" />));
+    const before = Object.fromEntries(renders);
+    act(() => void appNavigator.push(<Page name="C" />));
+    act(() => appNavigator.pop());
+    expect(Object.fromEntries(renders)).toEqual({ ...before, C: 1 });
   });
 
   it('never pops the first page', () => {
