@@ -5,6 +5,7 @@ import Fastify, {
   type FastifyInstance,
   type FastifySchemaValidationError,
   type FastifyServerOptions,
+  LogController,
 } from 'fastify';
 import type { ShopContext } from './context.ts';
 import { type Db, openDatabase } from './db/schema.ts';
@@ -145,7 +146,7 @@ function installJsonParser(app: FastifyInstance): void {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
-    disableRequestLogging: !options.logRequests,
+    logController: new LogController({ disableRequestLogging: !options.logRequests }),
     bodyLimit: 256 * 1024,
     ajv: { customOptions: { keywords: [MESSAGE_KEYWORD], verbose: true } },
   });
