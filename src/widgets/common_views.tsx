@@ -1,0 +1,219 @@
+import { type CSSProperties, useCallback, useState } from 'react';
+import { ApiConfig } from '../config/api_config.ts';
+import { type Navigator, useNavigator } from '../navigation/navigator.tsx';
+import type { AuthProvider } from '../providers/auth_provider.ts';
+import { useAuthProvider } from '../providers/scopes.tsx';
+import { AppColors, rupee } from '../theme/app_theme.ts';
+import { cssEasing } from './anim.ts';
+import styles from './common_views.module.css';
+import { ChevronRightIcon } from './icons.tsx';
+
+// ---------------------------------------------------------------------------------------------
+// The sign-in gate
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * Opens the login screen over the current one and resolves with whether the customer signed in
+ * there. The login screen registers it with `setLoginGate`; until then a signed-out customer is
+ * simply refused.
+ */
+export type LoginGate = (navigator: Navigator) => Promise<boolean>;
+
+let loginGate: LoginGate | undefined;
+
+export function setLoginGate(gate: LoginGate | undefined): void {
+  loginGate = gate;
+}
+
+/** True when a customer is signed in, already or after the login screen that this opens. */
+export async function requireLogin(auth: AuthProvider, navigator: Navigator): Promise<boolean> {
+  if (auth.user) return true;
+  if (!loginGate) return false;
+  return (await loginGate(navigator)) === true;
+}
+
+/** `requireLogin` bound to the calling view's session holder and navigator. */
+export function useRequireLogin(): () => Promise<boolean> {
+  const auth = useAuthProvider();
+  const navigator = useNavigator();
+  return useCallback(() => requireLogin(auth, navigator), [auth, navigator]);
+}
+
+/** The text a customer sees for a caught failure. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Views
+// ---------------------------------------------------------------------------------------------
+
+export interface SectionHeaderProps {
+  title: string;
+  subtitle?: string;
+  /** Shows the "See all" button when given. */
+  onSeeAll?: () => void;
+}
+
+export function SectionHeader({ title, subtitle, onSeeAll }: SectionHeaderProps) {
+  return (
+    <div className={styles.sectionHeader}>
+      <div className={styles.sectionTitles}>
+        <h2 className={styles.sectionTitle}>{title}</h2>
+        {subtitle && <p className={styles.sectionSubtitle}>{subtitle}</p>}
+      </div>
+      {onSeeAll && (
+        <button type="button" className={styles.seeAll} onClick={onSeeAll}>
+          See all
+          <ChevronRightIcon size={18} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export interface EmptyStateProps {
+  emoji: string;
+  title: string;
+  message: string;
+  /** The button shows only with a label. */
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+// Set inline: the elastic curve is sampled into a `linear()` easing at run time.
+const elasticEntrance: CSSProperties = { animationTimingFunction: cssEasing.elasticOut };
+
+export function EmptyState({ emoji, title, message, actionLabel, onAction }: EmptyStateProps) {
+  return (
+    <div className={styles.empty}>
+      <div className={styles.emptyCircle} style={elasticEntrance} aria-hidden="true">
+        {emoji}
+      </div>
+      <h2 className={styles.emptyTitle}>{title}</h2>
+      <p className={styles.emptyMessage}>{message}</p>
+      {actionLabel !== undefined && (
+        <button
+          type="button"
+          className={`filled-button ${styles.emptyAction}`}
+          onClick={() => onAction?.()}
+        >
+          {actionLabel}
+        </button>
+      )}
+    </div>
+  );
+}
+
+export interface ErrorRetryProps {
+  message: string;
+  onRetry: () => void;
+}
+
+export function ErrorRetry({ message, onRetry }: ErrorRetryProps) {
+  return (
+    <EmptyState emoji="📡" title="Oops!" message={message} actionLabel="Retry" onAction={onRetry} />
+  );
+}
+
+export function DiscountBadge({ percent }: { percent: number }) {
+  return <span className={styles.badge}>{percent}% OFF</span>;
+}
+
+export interface PriceTextProps {
+  price: number;
+  mrp: number;
+  /** Base font size in pixels; the price is 2 larger and the list price 3 smaller. */
+  size: number;
+}
+
+const rem = (px: number) => `${px / 16}rem`;
+
+export function PriceText({ price, mrp, size }: PriceTextProps) {
+  return (
+    <span className={styles.price}>
+      <span className={styles.priceNow} style={{ fontSize: rem(size + 2) }}>
+        {rupee(price)}
+      </span>
+      {price < mrp && (
+        <s className={styles.priceWas} style={{ fontSize: rem(size - 3) }}>
+          {rupee(mrp)}
+        </s>
+      )}
+    </span>
+  );
+}
+
+export interface CategoryThumbProps {
+  image?: string;
+  emoji?: string;
+  /** Hex colour text from the server; unreadable or absent gives the pale teal tint. */
+  color?: string;
+  size: number;
+  circle: boolean;
+  /** Alt text of the picture; the category's name normally sits beside it. */
+  alt?: string;
+}
+
+export function CategoryThumb({ image, emoji, color, size, circle, alt = '' }: CategoryThumbProps) {
+  const src = ApiConfig.image(image);
+  const style: CSSProperties = {
+    width: size,
+    height: size,
+    borderRadius: circle ? size * 0.5 : size * 0.22,
+    padding: size * (circle ? 0.12 : 0.06),
+    background: `linear-gradient(to bottom, ${AppColors.fromHex(color).css}, #fff)`,
+  };
+  return (
+    <div className={circle ? styles.thumbCircle : styles.thumbSquare} style={style}>
+      {src === '' ? (
+        <ThumbEmoji emoji={emoji} size={size} />
+      ) : (
+        <ThumbImage key={src} src={src} emoji={emoji} size={size} alt={alt} />
+      )}
+    </div>
+  );
+}
+
+function ThumbEmoji({ emoji, size }: { emoji: string | undefined; size: number }) {
+  return (
+    <span className={styles.thumbEmoji} style={{ fontSize: rem(size * 0.45) }} aria-hidden="true">
+      {emoji ?? '🥬'}
+    </span>
+  );
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function ThumbImage({
+  src,
+  emoji,
+  size,
+  alt,
+}: {
+  src: string;
+  emoji: string | undefined;
+  size: number;
+  alt: string;
+}) {
+  const [state, setState] = useState<LoadState>('loading');
+  return (
+    <>
+      {state !== 'loaded' && <ThumbEmoji emoji={emoji} size={size} />}
+      {state !== 'failed' && (
+        <img
+          className={styles.thumbImage}
+          data-loaded={state === 'loaded'}
+          src={src}
+          alt={alt}
+          width={size}
+          height={size}
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,701 @@
+import {
+  type AnimationEvent,
+  type CSSProperties,
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { ApiConfig } from '../config/api_config.ts';
+import type { Product, Variant } from '../models/models.ts';
+import { type Navigator, useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
+import {
+  useCartProvider,
+  useCartValue,
+  useStoreProvider,
+  useStoreValue,
+} from '../providers/scopes.tsx';
+import { rupee } from '../theme/app_theme.ts';
+import { prefersReducedMotion } from './anim.ts';
+import { ShimmerBox, showSnack } from './common.tsx';
+import { DiscountBadge, errorText, PriceText, useRequireLogin } from './common_views.tsx';
+import { ChevronDownIcon, HeartFilledIcon, HeartIcon, MinusIcon, PlusIcon } from './icons.tsx';
+import styles from './product_widgets.module.css';
+import { PullToRefresh } from './pull_to_refresh.tsx';
+import { Ripple } from './ripple.tsx';
+
+export const maxQuantityMessage = 'Maximum quantity reached for this item';
+
+const rem = (px: number) => `${px / 16}rem`;
+
+// ---------------------------------------------------------------------------------------------
+// The product detail seam
+// ---------------------------------------------------------------------------------------------
+
+/** Shows a product's detail screen; the detail screen registers it with `setProductOpener`. */
+export type ProductOpener = (navigator: Navigator, product: Product) => void;
+
+let productOpener: ProductOpener | undefined;
+
+export function setProductOpener(open: ProductOpener | undefined): void {
+  productOpener = open;
+}
+
+// ---------------------------------------------------------------------------------------------
+// ProductImage
+// ---------------------------------------------------------------------------------------------
+
+export interface ProductImageProps {
+  /** A path on the shop's server or a full address; absent or empty makes no request. */
+  url?: string;
+  emoji?: string;
+  size: number;
+  radius: number;
+  /** The fallback tile's top-left colour; pale teal by default. */
+  background?: string;
+  alt?: string;
+}
+
+export const ProductImage = memo(function ProductImage({
+  url,
+  emoji,
+  size,
+  radius,
+  background,
+  alt = '',
+}: ProductImageProps) {
+  const src = ApiConfig.image(url);
+  const tile = <EmojiTile emoji={emoji} size={size} radius={radius} background={background} />;
+  if (src === '') return tile;
+  return (
+    <NetworkPicture key={src} src={src} size={size} radius={radius} alt={alt} fallback={tile} />
+  );
+});
+
+function EmojiTile({
+  emoji,
+  size,
+  radius,
+  background = 'var(--c-tint, #e2f1f2)',
+}: {
+  emoji: string | undefined;
+  size: number;
+  radius: number;
+  background: string | undefined;
+}) {
+  const style: CSSProperties = {
+    width: size,
+    height: size,
+    borderRadius: radius,
+    background: `linear-gradient(to bottom right, ${background}, #fff)`,
+    fontSize: rem(size * 0.52),
+  };
+  return (
+    <div className={styles.emojiTile} style={style} aria-hidden="true">
+      {emoji ?? '🥬'}
+    </div>
+  );
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function NetworkPicture({
+  src,
+  size,
+  radius,
+  alt,
+  fallback,
+}: {
+  src: string;
+  size: number;
+  radius: number;
+  alt: string;
+  fallback: ReactNode;
+}) {
+  const [state, setState] = useState<LoadState>('loading');
+  if (state === 'failed') return fallback;
+  return (
+    <div className={styles.picture} style={{ width: size, height: size, borderRadius: radius }}>
+      {state === 'loading' && <ShimmerBox width={size} height={size} radius={radius} />}
+      {/* The browser's HTTP cache is the disk cache; lazy so that rows below the fold wait. */}
+      <img
+        className={styles.pictureImage}
+        data-loaded={state === 'loaded'}
+        src={src}
+        alt={alt}
+        width={size}
+        height={size}
+        loading="lazy"
+        decoding="async"
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Animated switches between looks
+// ---------------------------------------------------------------------------------------------
+
+interface Look {
+  kind: string;
+  /** The number the look shows (a quantity), so that a look on its way out keeps its own. */
+  n: number;
+}
+
+interface LookSwitch {
+  /** The look before the last change of kind, while its exit plays. */
+  leaving: Look | undefined;
+  /** How many times the kind has changed since the view mounted. */
+  switches: number;
+  exited: (event: AnimationEvent) => void;
+}
+
+/**
+ * Follows a control through its looks so that a change of kind can play: the new look comes
+ * in while the old one goes out on top of it. The first look does not animate.
+ */
+function useLookSwitch(look: Look): LookSwitch {
+  const [state, setState] = useState({ shown: look, leaving: undefined as Look | undefined, n: 0 });
+  let next = state;
+  if (state.shown.kind !== look.kind) {
+    next = {
+      shown: look,
+      leaving: prefersReducedMotion() ? undefined : state.shown,
+      n: state.n + 1,
+    };
+  } else if (state.shown.n !== look.n) {
+    next = { ...state, shown: look };
+  }
+  if (next !== state) setState(next);
+  return {
+    leaving: next.leaving,
+    switches: next.n,
+    exited: (event) => {
+      if (event.target === event.currentTarget) setState((s) => ({ ...s, leaving: undefined }));
+    },
+  };
+}
+
+/** How many times `value` has changed since the view mounted. */
+function useChangeCount(value: number): number {
+  const [state, setState] = useState({ value, changes: 0 });
+  if (state.value !== value) {
+    const next = { value, changes: state.changes + 1 };
+    setState(next);
+    return next.changes;
+  }
+  return state.changes;
+}
+
+// ---------------------------------------------------------------------------------------------
+// AddToCartButton
+// ---------------------------------------------------------------------------------------------
+
+export interface AddToCartButtonProps {
+  product: Product;
+  /** The one variant this control adds. */
+  variant: Variant;
+  height: number;
+  /** Takes all the width offered; otherwise 84 wide, or the width of the box `sized` makes. */
+  expand: boolean;
+}
+
+type FaceKind = 'soldOut' | 'add' | 'stepper';
+
+export function AddToCartButton({ product, variant, height, expand }: AddToCartButtonProps) {
+  const q = useCartValue((cart) => cart.qtyOf(product.id, variant.id));
+  const cart = useCartProvider();
+  const requireLogin = useRequireLogin();
+  const alive = useRouteAlive();
+  const kind: FaceKind = variant.stock <= 0 ? 'soldOut' : q > 0 ? 'stepper' : 'add';
+  const { leaving, switches, exited } = useLookSwitch({ kind, n: q });
+
+  const set = async (qty: number) => {
+    if (!(await requireLogin()) || !alive()) return;
+    try {
+      await cart.setQty(product.id, variant.id, qty);
+    } catch (error) {
+      if (alive()) showSnack(errorText(error), { error: true });
+    }
+  };
+  const actions: FaceActions = {
+    add: () => void set(1),
+    minus: () => void set(q - 1),
+    plus: () => {
+      if (q < variant.maxPerOrder && q < variant.stock) void set(q + 1);
+      else showSnack(maxQuantityMessage, { error: true });
+    },
+  };
+
+  return (
+    <div
+      className={expand ? styles.controlExpand : styles.control}
+      style={{ height }}
+      data-face={kind}
+    >
+      {leaving && (
+        <div className={styles.faceOut} onAnimationEnd={exited} aria-hidden="true" inert>
+          <Face kind={leaving.kind as FaceKind} q={leaving.n} height={height} actions={null} />
+        </div>
+      )}
+      <div key={switches} className={switches > 0 ? styles.faceIn : styles.face}>
+        <Face kind={kind} q={q} height={height} actions={actions} />
+      </div>
+    </div>
+  );
+}
+
+interface FaceActions {
+  add: () => void;
+  minus: () => void;
+  plus: () => void;
+}
+
+/** One look of the control; without actions it is the still picture of a look on its way out. */
+function Face({
+  kind,
+  q,
+  height,
+  actions,
+}: {
+  kind: FaceKind;
+  q: number;
+  height: number;
+  actions: FaceActions | null;
+}) {
+  const large = height > 40;
+  if (kind === 'soldOut') {
+    return <div className={styles.soldOut}>Sold out</div>;
+  }
+  if (kind === 'add') {
+    return (
+      <button
+        type="button"
+        className={styles.add}
+        style={{ fontSize: rem(large ? 16 : 13) }}
+        onClick={actions?.add}
+      >
+        <Ripple />
+        ADD
+      </button>
+    );
+  }
+  return (
+    <div className={styles.stepper}>
+      <StepBtn label="Remove one" onTap={actions?.minus}>
+        <MinusIcon size={18} />
+      </StepBtn>
+      <StepperNumber q={q} large={large} />
+      <StepBtn label="Add one more" onTap={actions?.plus}>
+        <PlusIcon size={18} />
+      </StepBtn>
+    </div>
+  );
+}
+
+function StepperNumber({ q, large }: { q: number; large: boolean }) {
+  const changes = useChangeCount(q);
+  return (
+    <span className={styles.numberBox} style={{ fontSize: rem(large ? 17 : 14) }}>
+      <span key={changes} className={changes > 0 ? styles.numberIn : undefined}>
+        {q}
+      </span>
+    </span>
+  );
+}
+
+function StepBtn({
+  label,
+  onTap,
+  children,
+}: {
+  label: string;
+  onTap: (() => void) | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className={styles.step} aria-label={label} onClick={onTap}>
+      <Ripple />
+      {children}
+    </button>
+  );
+}
+
+/** Gives a control a fixed width; a control inside takes that width instead of its own. */
+function sized(width: number, child: ReactNode) {
+  const style = { width, '--control-width': `${width}px` } as CSSProperties;
+  return (
+    <div className={styles.sized} style={style}>
+      {child}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// _MultiAdd and the pack-size sheet
+// ---------------------------------------------------------------------------------------------
+
+/** The control of a product with several packs: it opens the pack-size sheet. */
+function MultiAdd({ product, width }: { product: Product; width: number }) {
+  const total = useCartValue((cart) => cart.qtyOfProduct(product.id));
+  const navigator = useNavigator();
+  const kind = total < 1 ? 'add' : 'inCart';
+  const { leaving, switches, exited } = useLookSwitch({ kind, n: total });
+  const first = product.defaultVariant;
+  if (!product.inStock && first) {
+    return sized(
+      width,
+      <AddToCartButton product={product} variant={first} height={32} expand={false} />,
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={styles.multi}
+      style={{ width }}
+      onClick={() => void showVariantSheet(navigator, product)}
+    >
+      {leaving && (
+        <span className={styles.multiOut} onAnimationEnd={exited} aria-hidden="true">
+          <MultiLook kind={leaving.kind} total={leaving.n} />
+        </span>
+      )}
+      <span key={switches} className={switches > 0 ? styles.multiIn : styles.multiFace}>
+        <MultiLook kind={kind} total={total} />
+      </span>
+      <Ripple />
+    </button>
+  );
+}
+
+function MultiLook({ kind, total }: { kind: string; total: number }) {
+  return kind === 'add' ? (
+    <span className={styles.multiAdd}>ADD</span>
+  ) : (
+    <span className={styles.multiInCart}>{total} in cart</span>
+  );
+}
+
+/** Opens the pack-size sheet of `product`; resolves when it closes. */
+export async function showVariantSheet(navigator: Navigator, product: Product): Promise<void> {
+  await navigator.showSheet(() => <VariantSheet product={product} />, {
+    label: product.name,
+    dragHandle: true,
+  });
+}
+
+function VariantSheet({ product }: { product: Product }) {
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.sheetHeader}>
+        <ProductImage
+          url={product.image}
+          emoji={product.emoji}
+          size={56}
+          radius={14}
+          alt={product.name}
+        />
+        <div className={styles.sheetTitles}>
+          <p className={styles.sheetName}>{product.name}</p>
+          <p className={styles.sheetHint}>Choose a pack size</p>
+        </div>
+      </div>
+      <ul className={styles.sheetRows}>
+        {product.variants.map((variant) => (
+          <li key={variant.id} className={styles.sheetRow}>
+            <div className={styles.sheetRowText}>
+              <p className={styles.sheetLabel}>
+                {variant.label}
+                {variant.discount > 0 && <DiscountBadge percent={variant.discount} />}
+              </p>
+              <p className={styles.sheetPrice}>
+                <PriceText price={variant.price} mrp={variant.mrp} size={14} />
+                {variant.perUnitHint !== undefined && (
+                  <span className={styles.perUnit}>{`  (${variant.perUnitHint})`}</span>
+                )}
+              </p>
+            </div>
+            <AddToCartButton product={product} variant={variant} height={34} expand={false} />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// ProductCard
+// ---------------------------------------------------------------------------------------------
+
+/** Below this inside width the price sits over a full-width control. */
+const NARROW_PRICE_AREA = 128;
+const CARD_INSET = 10;
+const WIDE_CONTROL_WIDTH = 76;
+
+/** The width of a grid cell, for the cards in it that are given no width of their own. */
+const CellWidth = createContext<number | undefined>(undefined);
+
+export interface ProductCardProps {
+  product: Product;
+  /** Absent inside a `ProductGrid`: the card then fills its cell. */
+  width?: number;
+}
+
+export const ProductCard = memo(function ProductCard({ product, width }: ProductCardProps) {
+  const cellWidth = useContext(CellWidth);
+  const navigator = useNavigator();
+  const outer = width ?? cellWidth;
+  if (outer === undefined) throw new Error('A ProductCard needs a width outside a ProductGrid');
+  const inner = outer - 2 * CARD_INSET;
+  const v = product.defaultVariant;
+  const multi = product.variants.length >= 2;
+
+  return (
+    <div className={styles.card} style={width === undefined ? undefined : { width }}>
+      <button
+        type="button"
+        className={styles.cardOpen}
+        aria-label={product.name}
+        onClick={() => productOpener?.(navigator, product)}
+      >
+        <Ripple />
+      </button>
+      <div className={styles.cardBody}>
+        <div className={styles.cardPicture} style={{ height: inner }}>
+          <ProductImage
+            url={product.image}
+            emoji={product.emoji}
+            size={inner}
+            radius={14}
+            alt={product.name}
+          />
+          {v && v.discount > 0 && (
+            <span className={styles.cardDiscount}>
+              <DiscountBadge percent={v.discount} />
+            </span>
+          )}
+          <WishHeart productId={product.id} />
+          {product.isOrganic && <span className={styles.organic}>🌿 Organic</span>}
+        </div>
+        <p className={styles.cardName}>{product.name}</p>
+        {product.hindiName && <p className={styles.cardHindi}>{product.hindiName}</p>}
+        {v &&
+          (multi ? (
+            <button
+              type="button"
+              className={styles.packChipButton}
+              onClick={() => void showVariantSheet(navigator, product)}
+            >
+              <span className={styles.packLabel}>{v.label}</span>
+              <ChevronDownIcon size={14} />
+            </button>
+          ) : (
+            <span className={styles.packChip}>
+              <span className={styles.packLabel}>{v.label}</span>
+            </span>
+          ))}
+        <div className={styles.cardGap} />
+        {v && <PriceArea product={product} v={v} multi={multi} inner={inner} />}
+      </div>
+    </div>
+  );
+});
+
+/** Subscribes to this one product's heart, so other hearts do not rebuild the card. */
+function WishHeart({ productId }: { productId: string }) {
+  const wished = useStoreValue((store) => store.isWished(productId));
+  const store = useStoreProvider();
+  const requireLogin = useRequireLogin();
+  const alive = useRouteAlive();
+  const toggle = async () => {
+    if (!(await requireLogin()) || !alive()) return;
+    try {
+      await store.toggleWishlist(productId);
+    } catch (error) {
+      if (alive()) showSnack(errorText(error), { error: true });
+    }
+  };
+  return (
+    <button
+      type="button"
+      className={styles.heart}
+      aria-label="Wishlist"
+      aria-pressed={wished}
+      onClick={() => void toggle()}
+    >
+      {wished ? (
+        <HeartFilledIcon size={18} color="var(--c-secondary, #d9480f)" />
+      ) : (
+        <HeartIcon size={18} color="var(--c-muted, #5d7176)" />
+      )}
+    </button>
+  );
+}
+
+function PriceArea({
+  product,
+  v,
+  multi,
+  inner,
+}: {
+  product: Product;
+  v: Variant;
+  multi: boolean;
+  inner: number;
+}) {
+  const narrow = inner < NARROW_PRICE_AREA;
+  const controlWidth = narrow ? inner : WIDE_CONTROL_WIDTH;
+  const control = multi ? (
+    <MultiAdd product={product} width={controlWidth} />
+  ) : (
+    sized(
+      controlWidth,
+      <AddToCartButton product={product} variant={v} height={32} expand={false} />,
+    )
+  );
+  const price = rupee(v.price);
+  const mrp = v.price < v.mrp ? rupee(v.mrp) : undefined;
+  if (narrow) {
+    return (
+      <div className={styles.priceNarrow} data-price-area="narrow">
+        <p className={styles.priceLine}>
+          <span className={styles.cardPrice}>{price}</span>
+          {mrp && <s className={styles.cardMrp}>{mrp}</s>}
+        </p>
+        {control}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.priceWide} data-price-area="wide">
+      <div className={styles.priceStack}>
+        <FitText className={styles.cardPrice} text={price} />
+        {mrp && <FitText className={styles.cardMrp} text={mrp} struck />}
+      </div>
+      {control}
+    </div>
+  );
+}
+
+/**
+ * One line of text scaled down, never up, to fit the width of its column. The scale is worked
+ * out in CSS from the column's width and the text's length, so no card measures anything.
+ */
+function FitText({
+  className,
+  text,
+  struck = false,
+}: {
+  className: string | undefined;
+  text: string;
+  struck?: boolean;
+}) {
+  const style = { '--fit-chars': text.length } as CSSProperties;
+  const Tag = struck ? 's' : 'span';
+  return (
+    <Tag className={`${className} ${styles.fit}`} style={style}>
+      {text}
+    </Tag>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// ProductRail and ProductGrid
+// ---------------------------------------------------------------------------------------------
+
+const RAIL_CARD_WIDTH = 150;
+
+export function ProductRail({ products }: { products: readonly Product[] }) {
+  return (
+    <ul className={styles.rail}>
+      {products.map((product) => (
+        <li key={product.id} className={styles.railItem}>
+          <ProductCard product={product} width={RAIL_CARD_WIDTH} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface ProductGridProps {
+  products: readonly Product[];
+  insets: Insets;
+  /** The gap between cells, across and down. */
+  spacing: number;
+  /** Shows what it returns in a card's place, given the cell's index and its card. */
+  itemWrapper?: (index: number, card: ReactNode) => ReactNode;
+  /** Pull-to-refresh runs it; without it the grid cannot be pulled. */
+  onRefresh?: () => Promise<unknown>;
+}
+
+/** Cells take their height from their width, so that no card is measured. */
+function cellSize(gridWidth: number, insets: Insets, spacing: number) {
+  const width = (gridWidth - insets.left - insets.right - spacing) / 2;
+  const narrow = width - 2 * CARD_INSET < NARROW_PRICE_AREA;
+  return { width, height: width + 138 + (narrow ? 28 : 0) };
+}
+
+export function ProductGrid({
+  products,
+  insets,
+  spacing,
+  itemWrapper,
+  onRefresh,
+}: ProductGridProps) {
+  const [gridWidth, setGridWidth] = useState(0);
+  // The grid is a block, so its width is what the scroller offers, whatever the cells hold.
+  const gridBox = useRef<HTMLUListElement>(null);
+  useLayoutEffect(() => {
+    const element = gridBox.current;
+    if (!element) return;
+    setGridWidth(element.clientWidth);
+    const observer = new ResizeObserver(() => setGridWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const cell = cellSize(gridWidth, insets, spacing);
+  const gridStyle: CSSProperties = {
+    gridTemplateColumns: `repeat(2, ${cell.width}px)`,
+    gridAutoRows: `${cell.height}px`,
+    gap: spacing,
+    padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`,
+  };
+  const grid = (
+    <ul ref={gridBox} className={styles.grid} style={gridStyle}>
+      {gridWidth > 0 && (
+        <CellWidth value={cell.width}>
+          {products.map((product, index) => {
+            const card = <ProductCard product={product} />;
+            return (
+              <li key={product.id} className={styles.cell}>
+                {itemWrapper ? itemWrapper(index, card) : card}
+              </li>
+            );
+          })}
+        </CellWidth>
+      )}
+    </ul>
+  );
+  return (
+    <div className={styles.gridFrame}>
+      {onRefresh ? (
+        <PullToRefresh onRefresh={onRefresh}>{grid}</PullToRefresh>
+      ) : (
+        <div className={styles.gridScroller}>{grid}</div>
+      )}
+    </div>
+  );
+}
