@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type FastifySchemaValidationError,
   type FastifyServerOptions,
   LogController,
@@ -103,6 +104,7 @@ export function validationMessage(errors: readonly FastifySchemaValidationError[
 
 const clientErrors: Record<number, string> = {
   413: 'The request is too large.',
+  414: 'The address is too long.',
   415: 'Please send the request as JSON.',
 };
 
@@ -149,6 +151,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
     bodyLimit: 256 * 1024,
     ajv: { customOptions: { keywords: [MESSAGE_KEYWORD], verbose: true } },
+    // The router refuses some addresses before any handler runs; those answer in the same shape.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode ?? 400;
+      (reply as FastifyReply)
+        .code(status)
+        .send({ message: clientErrors[status] ?? 'The request could not be read.' });
+    },
   });
 
   const now = options.now ?? Date.now;

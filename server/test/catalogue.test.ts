@@ -126,10 +126,12 @@ describe('GET /api/products/:id', () => {
     expect(names(body.similar)).toEqual(['Tomato', 'Jalapeño', 'Spinach']);
   });
 
-  it('answers 404 for an unknown id', async () => {
+  it.each([
+    ['0123456789abcdef01234567', 404, 'Product not found'],
+    ["x'%20OR%20'1'='1", 404, 'Product not found'],
+    ['a'.repeat(120), 414, 'The address is too long.'],
+  ])('refuses the unknown id %s', async (id, status, message) => {
     const shop = await startShop();
-    const { status, body } = await shop.call('GET', '/api/products/0123456789abcdef01234567');
-    expect(status).toBe(404);
-    expect(body).toEqual({ message: 'Product not found' });
+    expect(await shop.call('GET', `/api/products/${id}`)).toEqual({ status, body: { message } });
   });
 });

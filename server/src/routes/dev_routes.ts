@@ -13,7 +13,7 @@ const sandboxPayBody = {
 const orderNoParams = {
   type: 'object',
   required: ['orderNo'],
-  properties: { orderNo: text(20, 'Order not found') },
+  properties: { orderNo: { type: 'string', minLength: 1 } },
 } as const;
 
 /** The sandbox's payment service: pays a waiting payment order and signs the result. */

@@ -55,7 +55,7 @@ const addressChangesBody = { type: 'object', properties: addressFields } as cons
 const productParams = {
   type: 'object',
   required: ['productId'],
-  properties: { productId: text(64, 'Product not found') },
+  properties: { productId: { type: 'string', minLength: 1 } },
 } as const;
 
 export async function userRoutes(app: FastifyInstance, ctx: ShopContext) {
