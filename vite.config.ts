@@ -1,23 +1,36 @@
 import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 
-export default defineConfig({
-  plugins: [react()],
-  // Capacitor loads the app from its own origin; relative asset URLs keep both builds working.
-  base: './',
-  publicDir: 'public',
-  build: {
-    target: 'chrome111',
-    outDir: 'dist',
-    assetsInlineLimit: 0,
-  },
-  server: { host: '127.0.0.1', strictPort: false },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/test/**/*.test.ts'],
-    environment: 'node',
-    restoreMocks: true,
-    testTimeout: 15_000,
-    // Its ES modules import each other without file extensions, which Node alone cannot resolve.
-    server: { deps: { inline: ['@material/material-color-utilities'] } },
-  },
+/** A shipped app must not talk to its shop in the clear; only this machine may be plain http. */
+function checkShopUrl(mode: string): void {
+  if (mode === 'development' || mode === 'test') return;
+  const url = loadEnv(mode, process.cwd(), 'VITE_').VITE_SHOP_URL ?? '';
+  if (url === '' || url === '/' || url.startsWith('https://')) return;
+  if (/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?(\/|$)/.test(url)) return;
+  throw new Error(`VITE_SHOP_URL must be an https address for a ${mode} build, not "${url}".`);
+}
+
+export default defineConfig(({ mode }) => {
+  checkShopUrl(mode);
+  return {
+    plugins: [react()],
+    // Capacitor loads the app from its own origin; relative asset URLs keep both builds working.
+    base: './',
+    publicDir: 'public',
+    build: {
+      target: 'chrome111',
+      outDir: 'dist',
+      assetsInlineLimit: 0,
+    },
+    server: { host: '127.0.0.1', strictPort: false },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'server/test/**/*.test.ts'],
+      environment: 'node',
+      restoreMocks: true,
+      testTimeout: 15_000,
+      // Its ES modules import each other without file extensions, which Node alone cannot resolve.
+      server: { deps: { inline: ['@material/material-color-utilities'] } },
+    },
+  };
 });
