@@ -1,0 +1,223 @@
+// @vitest-environment jsdom
+import '../test/jsdom_setup.ts';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BannerItem } from '../models/models.ts';
+import { SnackHost } from '../navigation/snack_host.tsx';
+import { HolderScopes } from '../providers/scopes.tsx';
+import { StoreProvider } from '../providers/store_provider.ts';
+import { type StandIn, startStandIn } from '../test/stand_in.ts';
+import { AppColors } from '../theme/app_theme.ts';
+import {
+  BANNER_ADVANCE_MS,
+  BannerCarousel,
+  BulkOrderCard,
+  bannerGradient,
+  bulkOrderLink,
+  HINT_STEP_MS,
+  launchFailedMessage,
+  RotatingHint,
+} from './home_promotions.tsx';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('RotatingHint', () => {
+  it('steps through the six words every 2.2 s and starts over after the last', () => {
+    vi.useFakeTimers();
+    const { container } = render(<RotatingHint />);
+    const shownWord = () =>
+      [...container.querySelectorAll('span')].find(
+        (el) =>
+          el.children.length === 0 &&
+          /^".*"$/.test(el.textContent ?? '') &&
+          !el.closest('[aria-hidden="true"]'),
+      )?.textContent;
+
+    const seen = [shownWord()];
+    for (let i = 0; i < 6; i++) {
+      act(() => vi.advanceTimersByTime(HINT_STEP_MS));
+      seen.push(shownWord());
+    }
+    expect(seen).toEqual([
+      '"tomato"',
+      '"aloo"',
+      '"apple"',
+      '"palak"',
+      '"mango"',
+      '"onion"',
+      '"tomato"',
+    ]);
+    expect(container.textContent).toMatch(/^Search /);
+  });
+
+  it('stops its timer when it is removed', () => {
+    vi.useFakeTimers();
+    const { unmount } = render(<RotatingHint />);
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+// jsdom lays nothing out; the carousel measures its viewport and pages through these.
+const VIEWPORT_PX = 360;
+const PAGE_PX = 324;
+let restoreLayout: () => void;
+
+beforeAll(() => {
+  const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth');
+  const left = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetLeft');
+  const pageIndex = (el: HTMLElement) => [...(el.parentElement?.children ?? [])].indexOf(el);
+  const isPage = (el: HTMLElement) => el.dataset.current !== undefined && !el.matches('span');
+  Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return isPage(this) ? PAGE_PX : VIEWPORT_PX;
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'offsetLeft', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return isPage(this) ? pageIndex(this) * PAGE_PX : 0;
+    },
+  });
+  restoreLayout = () => {
+    if (width) Object.defineProperty(HTMLElement.prototype, 'offsetWidth', width);
+    if (left) Object.defineProperty(HTMLElement.prototype, 'offsetLeft', left);
+  };
+});
+
+afterAll(() => restoreLayout());
+
+const banner = (fields: Record<string, unknown>) =>
+  BannerItem.fromJson({ title: 'Fresh today', ...fields });
+
+function renderCarousel(banners: BannerItem[], store = new StoreProvider()) {
+  const onOpen = vi.fn();
+  const view = render(
+    <HolderScopes holders={{ store }}>
+      <BannerCarousel banners={banners} onOpenCategory={onOpen} />
+    </HolderScopes>,
+  );
+  const current = () =>
+    [...view.container.querySelectorAll('div[data-current]')].findIndex(
+      (page) => page.getAttribute('data-current') === 'true',
+    );
+  const dots = () => view.container.querySelectorAll('span[data-current]');
+  return { ...view, current, dots, onOpen };
+}
+
+describe('BannerCarousel', () => {
+  it('moves to the next page every 4 s and from the last back to the first', () => {
+    vi.useFakeTimers();
+    const { current, dots } = renderCarousel([
+      banner({ title: 'One' }),
+      banner({ title: 'Two' }),
+      banner({ title: 'Three' }),
+    ]);
+    const pages = [current()];
+    for (let i = 0; i < 3; i++) {
+      act(() => vi.advanceTimersByTime(BANNER_ADVANCE_MS));
+      pages.push(current());
+    }
+    expect(pages).toEqual([0, 1, 2, 0]);
+    expect(dots()).toHaveLength(3);
+  });
+
+  it('with one banner shows one dot, the page current, and never advances', () => {
+    vi.useFakeTimers();
+    const { current, dots } = renderCarousel([banner({})]);
+    act(() => vi.advanceTimersByTime(3 * BANNER_ADVANCE_MS));
+    expect(current()).toBe(0);
+    expect(dots()).toHaveLength(1);
+  });
+
+  it('draws its texts only on a banner without a picture', () => {
+    renderCarousel([
+      banner({ title: 'Empty path', image: '', subtitle: 'Picked at dawn' }),
+      banner({ title: 'With picture', image: '/uploads/banners/x.png' }),
+    ]);
+    const [drawn, pictured] = screen.getAllByRole('button');
+    expect(drawn?.textContent).toContain('Order now');
+    expect(drawn?.textContent).toContain('Picked at dawn');
+    expect(drawn?.textContent).toContain('🥬');
+    expect(pictured?.textContent).toBe('');
+    expect(pictured?.querySelector('img')?.getAttribute('src')).toMatch(
+      /\/uploads\/banners\/x\.png$/,
+    );
+  });
+});
+
+describe('bannerGradient', () => {
+  it.each([
+    { name: 'absent', bgColor: undefined, from: AppColors.teal.css, to: '#084B59' },
+    { name: 'unreadable', bgColor: 'teal', from: AppColors.teal.css, to: '#084B59' },
+    { name: 'given', bgColor: '#FFB300', from: '#FFB300', to: '#BF8600' },
+  ])('$name colour runs from c to c a quarter towards black', ({ bgColor, from, to }) => {
+    const gradient = bannerGradient(bgColor);
+    expect([gradient.from.css, gradient.to.css]).toEqual([from, to]);
+  });
+});
+
+describe('banner taps against the shop', () => {
+  let shop: StandIn;
+  beforeAll(async () => {
+    shop = await startStandIn();
+  });
+  afterAll(() => shop.close());
+
+  it('open the category the banner names, and nothing for an unknown one', async () => {
+    const store = new StoreProvider(shop.client());
+    await store.loadHome();
+    const fruits = store.categories.find((c) => c.name === 'Fruits');
+    const { onOpen } = renderCarousel(
+      [
+        banner({ title: 'Known', category: fruits?.id }),
+        banner({ title: 'Unknown', category: 'nope' }),
+      ],
+      store,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Unknown' }));
+    expect(onOpen).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Known' }));
+    expect(onOpen).toHaveBeenCalledWith(fruits);
+  });
+});
+
+describe('BulkOrderCard', () => {
+  it('opens the chat link for the number exactly as stored', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    render(<BulkOrderCard number="917389045613" />);
+    fireEvent.click(screen.getByRole('button', { name: /Order on WhatsApp/ }));
+    const link = new URL(String(open.mock.calls[0]?.[0]));
+    expect(link.origin + link.pathname).toBe('https://wa.me/917389045613');
+    expect(link.searchParams.get('text')).toBe(
+      'Hello Zelkara Fruit & Vegetable, I would like to place a bulk order (minimum 10 kg). Please share the details.',
+    );
+    expect(open.mock.calls[0]?.slice(1)).toEqual(['_blank', 'noopener']);
+    expect(bulkOrderLink('917389045613')).toBe(String(open.mock.calls[0]?.[0]));
+  });
+
+  it('says so for four seconds when the launcher fails', async () => {
+    vi.spyOn(window, 'open').mockImplementation(() => {
+      throw new Error('blocked');
+    });
+    vi.useFakeTimers();
+    render(
+      <>
+        <BulkOrderCard number="917389045613" />
+        <SnackHost />
+      </>,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: /Order on WhatsApp/ }));
+    });
+    expect(screen.getByRole('status').textContent).toBe(launchFailedMessage);
+    act(() => vi.advanceTimersByTime(3900));
+    expect(screen.getByRole('status').textContent).toBe(launchFailedMessage);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByRole('status').textContent).toBe('');
+  });
+});
