@@ -1,0 +1,63 @@
+// Our own banner pictures. The app shows a banner picture alone, without the banner's texts, so
+// the picture carries the title and an "Order now" pill itself, beside a few drawn products.
+
+import type { SeedBanner, SeedProduct } from '../seed/types';
+import { GLYPH_ROWS, textWidth, wrap, writeText } from './pixel_font';
+import { drawProduce, PRODUCT_IMAGE_SIZE } from './product_art';
+import { darken, hex, lighten, mix, placed, Raster, roundRect } from './raster';
+
+export const BANNER_WIDTH = 720;
+export const BANNER_HEIGHT = 360;
+
+const TITLE_SCALE = 6;
+const PILL_SCALE = 3;
+const TEXT_LEFT = 40;
+const TEXT_MAX_WIDTH = 400;
+
+/** Which products each banner picture shows, by the picture's name. */
+export const BANNER_PRODUCTS: Record<string, string[]> = {
+  'farm-fresh': ['carrot-red', 'tomato-hybrid', 'spinach'],
+  'mango-mela': ['mango-kesar', 'mango-alphonso'],
+  'go-organic': ['organic-banana', 'organic-tomato', 'broccoli'],
+};
+
+export function drawBanner(banner: SeedBanner, products: SeedProduct[]): Buffer {
+  const base = hex(banner.bgColor ?? '#E2F1F2');
+  const from = lighten(base, 0.35);
+  const to = darken(base, 0.12);
+  const ink = darken(base, 0.72);
+  const raster = new Raster(BANNER_WIDTH, BANNER_HEIGHT, (x, y) =>
+    mix(from, to, (x / BANNER_WIDTH + y / BANNER_HEIGHT) / 2),
+  );
+  raster.fill((x, y) => Math.hypot(x - 600, y - 330) - 230, lighten(base, 0.5), 0.55);
+
+  const lines = wrap(banner.title, TITLE_SCALE, TEXT_MAX_WIDTH);
+  const lineHeight = (GLYPH_ROWS + 3) * TITLE_SCALE;
+  const pillHeight = (GLYPH_ROWS + 6) * PILL_SCALE;
+  const blockHeight = lines.length * lineHeight + 18 + pillHeight;
+  let y = (BANNER_HEIGHT - blockHeight) / 2;
+  for (const line of lines) {
+    writeText(raster, line, TEXT_LEFT + 3, y + 3, TITLE_SCALE, lighten(base, 0.6));
+    writeText(raster, line, TEXT_LEFT, y, TITLE_SCALE, ink);
+    y += lineHeight;
+  }
+  y += 18;
+  const label = 'Order now';
+  const pillWidth = textWidth(label, PILL_SCALE) + 36;
+  raster.fill(
+    roundRect(
+      { x0: TEXT_LEFT, y0: y, x1: TEXT_LEFT + pillWidth, y1: y + pillHeight },
+      pillHeight / 2,
+    ),
+    ink,
+  );
+  writeText(raster, label, TEXT_LEFT + 18, y + 3 * PILL_SCALE, PILL_SCALE, lighten(base, 0.85));
+
+  const size = 170;
+  products.forEach((product, i) => {
+    const x = 470 + (i % 2) * 95 - (products.length === 1 ? 0 : 20);
+    const top = 40 + i * (products.length > 2 ? 85 : 120);
+    drawProduce(placed(raster, x, top, size / PRODUCT_IMAGE_SIZE), product);
+  });
+  return raster.toPng();
+}
