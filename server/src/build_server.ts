@@ -13,6 +13,8 @@ import { type Db, openDatabase } from './db/schema.ts';
 import { isEmptyShop, seedDatabase } from './db/seed_loader.ts';
 import { HttpError } from './errors.ts';
 import { installFaults } from './faults.ts';
+import { geoRoutes } from './geo/geo_routes.ts';
+import { imageRoutes } from './images/image_routes.ts';
 import type { PaymentGateway } from './payments/payment_gateway.ts';
 import { RazorpayGateway } from './payments/razorpay_gateway.ts';
 import { SandboxGateway } from './payments/sandbox_gateway.ts';
@@ -26,6 +28,7 @@ import { staticRoutes } from './routes/static_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
 import type { SeedShop } from './seed/types.ts';
 import { expireUnpaidOrders } from './services/orders.ts';
+import { tileRoutes } from './tiles/tile_routes.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -202,6 +205,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix: '/api' },
   );
+  await app.register(geoRoutes, { prefix: '/geo' });
+  await app.register(tileRoutes, { prefix: '/tiles' });
+  await app.register(imageRoutes);
   if (options.staticDir) {
     const dir = options.staticDir;
     app.register(async (site) => staticRoutes(site, dir));

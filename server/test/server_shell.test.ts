@@ -189,3 +189,29 @@ describe('the log', () => {
     expect(log).not.toContain(secret);
   });
 });
+
+describe('one address', () => {
+  it('serves the geocoder, the map tiles and the pictures beside the API', async () => {
+    const shop = await startShop({ faults: true });
+    const place = await shop.app.inject({
+      method: 'GET',
+      url: '/geo/reverse?format=jsonv2&lat=22.7196&lon=75.8577&zoom=18&addressdetails=1',
+    });
+    expect(place.statusCode).toBe(200);
+    expect(typeof place.json().lat).toBe('string');
+    const tile = await shop.app.inject({ method: 'GET', url: '/tiles/12/2909/1798.png' });
+    expect(tile.statusCode).toBe(200);
+    expect(tile.headers['content-type']).toBe('image/png');
+    const missing = await shop.app.inject({ method: 'GET', url: '/uploads/products/nothing.png' });
+    expect(missing.statusCode).toBe(404);
+
+    await shop.call('POST', '/api/dev/faults', {
+      body: { rules: [{ path: '/geo/*', status: 503 }] },
+    });
+    const broken = await shop.app.inject({
+      method: 'GET',
+      url: '/geo/search?q=Rajwada&format=jsonv2',
+    });
+    expect(broken.statusCode).toBe(503);
+  });
+});
