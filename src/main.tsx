@@ -1,8 +1,9 @@
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { NavigatorHost } from './navigation/navigator';
 import { capTextScale, lockPortrait, transparentStatusBar } from './platform/system_chrome';
 import { HolderScopes } from './providers/scopes';
-import { ThemePreviewScreen } from './screens/theme_preview_screen';
+import { SplashScreen } from './screens/splash_screen';
 import { AppTheme, type Theme, themeCssVariables } from './theme/app_theme';
 import './theme/app_theme.css';
 
@@ -17,7 +18,7 @@ function applyTheme(theme: Theme): void {
   document.title = appTitle;
 }
 
-/** The application frame: the one light theme, English, and the first screen. */
+/** The application frame: the one light theme, English, and the navigation stack. */
 function AppFrame({ children }: { children: ReactNode }) {
   return <div className="app-frame">{children}</div>;
 }
@@ -30,7 +31,7 @@ export function ZelkaraApp() {
   return (
     <HolderScopes>
       <AppFrame>
-        <ThemePreviewScreen />
+        <NavigatorHost initial={() => <SplashScreen />} />
       </AppFrame>
     </HolderScopes>
   );

@@ -1,0 +1,257 @@
+import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { useNavigator, useRouteAlive, useRouteTimers } from '../navigation/navigator.tsx';
+import { useAuthProvider, useCartProvider, useStoreProvider } from '../providers/scopes.tsx';
+import { prefersReducedMotion } from '../widgets/anim.ts';
+import { showSnack } from '../widgets/common.tsx';
+import { errorText } from '../widgets/common_views.tsx';
+import { BackArrowIcon } from '../widgets/icons.tsx';
+import styles from './auth_otp_screen.module.css';
+import { ButtonSpinner, digitsOnly, RefreshIcon, SmsIcon } from './auth_parts.tsx';
+import { ProfileSetupScreen } from './auth_profile_screen.tsx';
+
+const resendSeconds = 30;
+const autoFillDelayMs = 1600;
+const fillStepMs = 120;
+const shakeMs = 450;
+
+export interface OtpScreenProps {
+  /** Ten digits, without "+91". */
+  phone: string;
+  /** The code itself when the server runs in its development mode. */
+  devOtp: string | undefined;
+  length: number;
+}
+
+/**
+ * The second step of signing in: one box per digit, verified as soon as the last one is in. It
+ * pops with true once the code was good (and a new customer has been through the profile).
+ */
+export function OtpScreen({ phone, devOtp, length }: OtpScreenProps) {
+  const auth = useAuthProvider();
+  const cart = useCartProvider();
+  const store = useStoreProvider();
+  const navigator = useNavigator();
+  const alive = useRouteAlive();
+  const timers = useRouteTimers();
+
+  const [n] = useState(() => Math.max(1, length));
+  const [digits, setDigitsState] = useState<string[]>(() => Array(n).fill(''));
+  const current = useRef(digits);
+  const boxes = useRef<(HTMLInputElement | null)[]>([]);
+  const row = useRef<HTMLDivElement>(null);
+  const [otpShown, setOtpShown] = useState(devOtp);
+  const [verifying, setVerifying] = useState(false);
+  const verifyingNow = useRef(false);
+  const [secondsLeft, setSecondsLeft] = useState(resendSeconds);
+  const countdown = useRef<number | null>(null);
+  const autoFill = useRef<number | null>(null);
+
+  const setDigits = (next: string[]) => {
+    current.current = next;
+    setDigitsState(next);
+  };
+  const focusBox = (i: number) => boxes.current[i]?.focus();
+
+  const verify = async () => {
+    const otp = current.current.join('');
+    if (otp.length !== n || verifyingNow.current) return;
+    if (autoFill.current !== null) timers.clear(autoFill.current);
+    autoFill.current = null;
+    verifyingNow.current = true;
+    setVerifying(true);
+    try {
+      const needsName = await auth.verifyOtp(phone, otp);
+      if (!alive()) return;
+      await Promise.all([cart.load(), store.loadWishlist()]);
+      if (!alive()) return;
+      if (needsName) await navigator.push(<ProfileSetupScreen />);
+      if (alive()) navigator.pop(true);
+    } catch (error) {
+      if (!alive()) return;
+      shake(row.current);
+      setDigits(Array(n).fill(''));
+      focusBox(0);
+      showSnack(errorText(error), { error: true });
+    } finally {
+      if (alive()) {
+        verifyingNow.current = false;
+        setVerifying(false);
+      }
+    }
+  };
+
+  const fill = async (code: string) => {
+    for (let i = 0; i < Math.min(n, code.length); i++) {
+      if (!alive()) return;
+      const next = [...current.current];
+      next[i] = code[i] ?? '';
+      setDigits(next);
+      await new Promise<void>((resolve) => timers.setTimeout(resolve, fillStepMs));
+    }
+    await verify();
+  };
+
+  const scheduleAutoFill = (code: string | undefined) => {
+    if (autoFill.current !== null) timers.clear(autoFill.current);
+    autoFill.current = null;
+    if (code === undefined) return;
+    autoFill.current = timers.setTimeout(() => {
+      autoFill.current = null;
+      void fill(code);
+    }, autoFillDelayMs);
+  };
+
+  const startTimer = () => {
+    setSecondsLeft(resendSeconds);
+    let left = resendSeconds;
+    if (countdown.current !== null) timers.clear(countdown.current);
+    countdown.current = timers.setInterval(() => {
+      if (left === 0) {
+        if (countdown.current !== null) timers.clear(countdown.current);
+        countdown.current = null;
+        return;
+      }
+      left -= 1;
+      setSecondsLeft(left);
+    }, 1000);
+  };
+
+  const resend = async () => {
+    setDigits(Array(n).fill(''));
+    try {
+      const request = await auth.sendOtp(phone);
+      if (!alive()) return;
+      startTimer();
+      setOtpShown(request.devOtp);
+      scheduleAutoFill(request.devOtp);
+      showSnack(request.devOtp === undefined ? 'New OTP sent by SMS' : 'New OTP sent');
+    } catch (error) {
+      if (alive()) showSnack(errorText(error), { error: true });
+    }
+  };
+
+  // Opening: the countdown, then the automatic filling; the first box takes the focus once the
+  // navigator has moved focus into the page.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen opens
+  useEffect(() => {
+    startTimer();
+    scheduleAutoFill(devOtp);
+    const focusing = timers.setTimeout(() => focusBox(0), 0);
+    return () => {
+      for (const id of [countdown.current, autoFill.current, focusing]) {
+        if (id !== null) timers.clear(id);
+      }
+    };
+  }, []);
+
+  const onType = (i: number) => (event: ChangeEvent<HTMLInputElement>) => {
+    const digit = digitsOnly(event.target.value, n).slice(-1);
+    const next = [...current.current];
+    next[i] = digit;
+    setDigits(next);
+    if (digit !== '' && i < n - 1) focusBox(i + 1);
+    if (digit === '' && i > 0) focusBox(i - 1);
+    if (next.join('').length === n) void verify();
+  };
+
+  const large = n < 5;
+  return (
+    <div className={styles.screen}>
+      <header className="app-bar">
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Back"
+          onClick={() => navigator.pop()}
+        >
+          <BackArrowIcon />
+        </button>
+      </header>
+      <div className={styles.body}>
+        {otpShown !== undefined && (
+          <CodeBanner key={otpShown} code={otpShown} onFill={() => void fill(otpShown)} />
+        )}
+        <h1 className={styles.title}>Verify OTP</h1>
+        <p className={styles.lead}>
+          Enter the {n}-digit code sent by SMS to <b>+91 {phone}</b>
+        </p>
+        <button type="button" className={styles.change} onClick={() => navigator.pop()}>
+          Change number
+        </button>
+        <div ref={row} className={styles.boxes}>
+          {digits.map((digit, i) => (
+            <input
+              // biome-ignore lint/suspicious/noArrayIndexKey: one box per place, fixed for the screen's life
+              key={i}
+              ref={(node) => {
+                boxes.current[i] = node;
+              }}
+              className={styles.box}
+              data-size={large ? 'large' : 'small'}
+              data-filled={digit !== ''}
+              type="text"
+              inputMode="numeric"
+              autoComplete={i === 0 ? 'one-time-code' : 'off'}
+              maxLength={1}
+              aria-label={`Digit ${i + 1}`}
+              value={digit}
+              onChange={onType(i)}
+            />
+          ))}
+        </div>
+        <button
+          type="button"
+          className={`filled-button ${styles.verify}`}
+          disabled={verifying}
+          onClick={() => void verify()}
+        >
+          {verifying ? <ButtonSpinner label="Verifying" /> : 'Verify & Continue'}
+        </button>
+        <div className={styles.resendLine}>
+          {secondsLeft > 0 ? (
+            <span className={styles.countdown}>
+              Didn't get it? Resend in 00:{String(secondsLeft).padStart(2, '0')}
+            </span>
+          ) : (
+            <button type="button" className={styles.resend} onClick={() => void resend()}>
+              <RefreshIcon size={18} />
+              Resend OTP
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The development code, shown like an incoming text message. */
+function CodeBanner({ code, onFill }: { code: string; onFill: () => void }) {
+  return (
+    <div className={styles.banner} role="status">
+      <span className={styles.bannerIcon}>
+        <SmsIcon size={22} />
+      </span>
+      <div className={styles.bannerText}>
+        <span className={styles.bannerCaption}>Zelkara • now</span>
+        <span className={styles.bannerLine}>
+          {'Your OTP is  '}
+          <b className={styles.bannerCode}>{code}</b>
+        </span>
+      </div>
+      <button type="button" className={styles.autoFill} onClick={onFill}>
+        Auto-fill
+      </button>
+    </div>
+  );
+}
+
+/** Three swings whose reach shrinks evenly from 10 to 0, sampled for the compositor. */
+const shakeFrames: Keyframe[] = Array.from({ length: 37 }, (_, k) => {
+  const v = k / 36;
+  return { transform: `translateX(${Math.sin(v * 6 * Math.PI) * 10 * (1 - v)}px)` };
+});
+
+function shake(node: HTMLElement | null): void {
+  if (!node || prefersReducedMotion() || typeof node.animate !== 'function') return;
+  node.animate(shakeFrames, { duration: shakeMs, easing: 'linear' });
+}

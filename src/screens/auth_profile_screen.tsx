@@ -1,0 +1,100 @@
+import { type FormEvent, useRef, useState } from 'react';
+import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
+import { useAuthProvider } from '../providers/scopes.tsx';
+import { showSnack } from '../widgets/common.tsx';
+import { errorText } from '../widgets/common_views.tsx';
+import { BackArrowIcon, UserIcon } from '../widgets/icons.tsx';
+import { MailIcon } from './auth_parts.tsx';
+import styles from './auth_profile_screen.module.css';
+
+/** The customer's name and, if they like, an e-mail address; saved to the server. */
+export function ProfileSetupScreen() {
+  const auth = useAuthProvider();
+  const navigator = useNavigator();
+  const alive = useRouteAlive();
+  const [name, setName] = useState(() => auth.user?.name ?? '');
+  const [email, setEmail] = useState(() => auth.user?.email ?? '');
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+
+  const save = async () => {
+    if (busy.current) return;
+    if (name.trim().length < 2) {
+      showSnack('Please enter your name', { error: true });
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    try {
+      await auth.updateProfile(name.trim(), email.trim());
+      if (alive()) navigator.pop();
+    } catch (error) {
+      if (alive()) showSnack(errorText(error), { error: true });
+    } finally {
+      if (alive()) {
+        busy.current = false;
+        setSaving(false);
+      }
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void save();
+  };
+
+  return (
+    <div className={styles.screen}>
+      <header className="app-bar">
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Back"
+          onClick={() => navigator.pop()}
+        >
+          <BackArrowIcon />
+        </button>
+        <h1 className="app-bar-title">Your profile</h1>
+      </header>
+      <form className={styles.body} onSubmit={onSubmit} noValidate>
+        <div className={styles.wave} aria-hidden="true">
+          👋
+        </div>
+        <p className={styles.lead}>Tell us a little about you</p>
+        <label className={styles.field}>
+          <UserIcon size={22} className={styles.fieldIcon} />
+          <input
+            className="text-field"
+            type="text"
+            autoCapitalize="words"
+            autoComplete="name"
+            enterKeyHint="next"
+            placeholder="Full name *"
+            aria-label="Full name"
+            value={name}
+            onChange={(event) => setName(event.target.value)}
+          />
+        </label>
+        <label className={styles.field}>
+          <MailIcon size={22} className={styles.fieldIcon} />
+          <input
+            className="text-field"
+            type="email"
+            inputMode="email"
+            autoCapitalize="none"
+            autoComplete="email"
+            enterKeyHint="done"
+            placeholder="Email (optional)"
+            aria-label="Email"
+            value={email}
+            onChange={(event) => setEmail(event.target.value)}
+          />
+        </label>
+        <div className={styles.spacer} />
+        <button type="submit" className="filled-button" disabled={saving}>
+          Save &amp; Continue
+        </button>
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,232 @@
+import { type CSSProperties, type FormEvent, useEffect, useRef, useState } from 'react';
+import logoWide from '../../assets/images/logo_wide.png';
+import {
+  type Navigator,
+  useBackHandler,
+  useNavigator,
+  useRouteAlive,
+  useRouteTimers,
+} from '../navigation/navigator.tsx';
+import { useAuthProvider } from '../providers/scopes.tsx';
+import { cssEasing } from '../widgets/anim.ts';
+import { showSnack } from '../widgets/common.tsx';
+import { errorText, setLoginGate } from '../widgets/common_views.tsx';
+import { CheckCircleIcon, CloseIcon } from '../widgets/icons.tsx';
+import { OtpScreen } from './auth_otp_screen.tsx';
+import { ArrowForwardIcon, ButtonSpinner, digitsOnly, isValidMobile } from './auth_parts.tsx';
+import styles from './auth_screens.module.css';
+import { MainShell } from './main_shell.tsx';
+
+export { OtpScreen } from './auth_otp_screen.tsx';
+export { ProfileSetupScreen } from './auth_profile_screen.tsx';
+
+const invalidNumber = 'Enter a valid 10-digit mobile number';
+const shellFadeMs = 500;
+
+// `requireLogin` opens this screen as a gate over the current one.
+setLoginGate(async (navigator) => (await navigator.push(<LoginScreen asRoot={false} />)) === true);
+
+interface FloatingProduce {
+  emoji: string;
+  x: number;
+  y: number;
+}
+
+const floatingProduce: readonly FloatingProduce[] = [
+  { emoji: '🥕', x: 0.06, y: 0.25 },
+  { emoji: '🍅', x: 0.82, y: 0.12 },
+  { emoji: '🥦', x: 0.96, y: 0.8 },
+  { emoji: '🍎', x: 0.03, y: 0.8 },
+  { emoji: '🍌', x: 0.5, y: 0.02 },
+];
+
+const perks = [
+  { emoji: '🚚', label: 'Fast delivery' },
+  { emoji: '🥬', label: 'Always fresh' },
+  { emoji: '💵', label: 'Cash on delivery' },
+] as const;
+
+const logoEntrance: CSSProperties = { animationTimingFunction: cssEasing.elasticOut };
+
+export interface LoginScreenProps {
+  /** The only route (after the splash, onboarding or a session end) rather than a gate. */
+  asRoot: boolean;
+}
+
+/**
+ * The first step of signing in: a mobile number and the request for a code. At the root it ends
+ * in the main shell; as a gate it pops with true once signed in, or false from its close button.
+ */
+export function LoginScreen({ asRoot }: LoginScreenProps) {
+  const auth = useAuthProvider();
+  const navigator = useNavigator();
+  const alive = useRouteAlive();
+  const timers = useRouteTimers();
+  const [phone, setPhone] = useState('');
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+  const field = useRef<HTMLInputElement>(null);
+  const valid = isValidMobile(phone);
+
+  useBackHandler(() => true, asRoot);
+  // After the navigator has moved focus into the new page, so that the keyboard comes up.
+  useEffect(() => {
+    timers.setTimeout(() => field.current?.focus(), 0);
+  }, [timers]);
+
+  const send = async () => {
+    if (busy.current) return;
+    const number = phone.trim();
+    if (!isValidMobile(number)) {
+      showSnack(invalidNumber, { error: true });
+      return;
+    }
+    field.current?.blur();
+    busy.current = true;
+    setSending(true);
+    try {
+      const request = await auth.sendOtp(number);
+      if (!alive()) return;
+      const verified = await navigator.push<boolean>(
+        <OtpScreen phone={number} devOtp={request.devOtp} length={request.length} />,
+      );
+      if (verified !== true || !alive()) return;
+      if (!asRoot) {
+        navigator.pop(true);
+        return;
+      }
+      if (auth.addresses.length === 0) {
+        await askForFirstAddress(navigator);
+        if (!alive()) return;
+      }
+      void navigator.pushAndRemoveAll(<MainShell />, {
+        transition: 'fade',
+        durationMs: shellFadeMs,
+      });
+    } catch (error) {
+      if (alive()) showSnack(errorText(error), { error: true });
+    } finally {
+      if (alive()) {
+        busy.current = false;
+        setSending(false);
+      }
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void send();
+  };
+
+  return (
+    <div className={styles.login}>
+      <header className={styles.panel}>
+        <div className={styles.panelContent}>
+          <div className={styles.produce} aria-hidden="true">
+            {floatingProduce.map((item) => (
+              <div
+                key={item.emoji}
+                className={styles.floatLane}
+                data-side={item.x > 0.5 ? 'right' : 'left'}
+              >
+                <span
+                  className={styles.floatEmoji}
+                  style={{
+                    left: `calc((100% - 28px) * ${item.x})`,
+                    top: `calc((100% - 28px) * ${item.y})`,
+                  }}
+                >
+                  {item.emoji}
+                </span>
+              </div>
+            ))}
+          </div>
+          <div className={styles.closeRow}>
+            {!asRoot && (
+              <button
+                type="button"
+                className={styles.close}
+                aria-label="Close"
+                onClick={() => navigator.pop(false)}
+              >
+                <CloseIcon size={24} />
+              </button>
+            )}
+          </div>
+          <img
+            className={styles.logo}
+            src={logoWide}
+            alt="Zelkara Fruit & Vegetable"
+            width={260}
+            style={logoEntrance}
+          />
+        </div>
+      </header>
+
+      <form className={styles.form} onSubmit={onSubmit} noValidate>
+        <p className={styles.tagline} lang="hi">
+          ताज़ा फल और सब्ज़ी, आपके घर तक
+        </p>
+        <h1 className={styles.title}>Login or Sign up</h1>
+        <p className={styles.lead}>Enter your mobile number to get an OTP</p>
+
+        <div className={styles.numberBox} data-valid={valid}>
+          <span className={styles.prefix}>🇮🇳 +91</span>
+          <span className={styles.divider} aria-hidden="true" />
+          <input
+            ref={field}
+            className={styles.numberField}
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
+            enterKeyHint="go"
+            placeholder="Mobile number"
+            aria-label="Mobile number"
+            maxLength={10}
+            value={phone}
+            onChange={(event) => setPhone(digitsOnly(event.target.value, 10))}
+          />
+          <CheckCircleIcon size={22} className={styles.check} />
+        </div>
+
+        <button
+          type="submit"
+          className={`filled-button ${styles.getOtp}`}
+          data-valid={valid}
+          disabled={sending}
+        >
+          {sending ? (
+            <ButtonSpinner label="Sending the OTP" />
+          ) : (
+            <>
+              Get OTP
+              <ArrowForwardIcon size={20} />
+            </>
+          )}
+        </button>
+
+        <ul className={styles.perks}>
+          {perks.map((perk) => (
+            <li key={perk.label} className={styles.perk}>
+              <span className={styles.perkCircle} aria-hidden="true">
+                {perk.emoji}
+              </span>
+              {perk.label}
+            </li>
+          ))}
+        </ul>
+
+        <p className={styles.footnote}>
+          By continuing you agree to our Terms of Service &amp; Privacy Policy
+        </p>
+      </form>
+    </div>
+  );
+}
+
+/**
+ * The first-address step of a sign-in at the root: it opens the address form for a new address
+ * and waits until it closes, saved or not. The form comes with the address screens; until then
+ * the road goes straight on to the shell.
+ */
+async function askForFirstAddress(_navigator: Navigator): Promise<void> {}

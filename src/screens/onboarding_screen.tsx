@@ -1,0 +1,171 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
+import { setBool } from '../platform/preferences.ts';
+import { useAuthProvider } from '../providers/scopes.tsx';
+import { cssEasing, easeOutCubic, prefersReducedMotion } from '../widgets/anim.ts';
+import { LoginScreen } from './auth_screens.tsx';
+import { MainShell } from './main_shell.tsx';
+import styles from './onboarding_screen.module.css';
+
+interface Page {
+  emoji: string;
+  title: string;
+  text: string;
+  circle: string;
+}
+
+const pages: readonly Page[] = [
+  {
+    emoji: '🥬',
+    title: 'Fresh every morning',
+    text: 'We hand-pick fruits and vegetables each morning and pack them with care.',
+    circle: '#E2F1F2',
+  },
+  {
+    emoji: '⚖️',
+    title: 'Buy by kg, gram or piece',
+    text: '250 g, 500 g, 1 kg, dozens or bunches — buy exactly what your kitchen needs.',
+    circle: '#FFE9BF',
+  },
+  {
+    emoji: '🚚',
+    title: 'Delivered to your doorstep',
+    text: 'Choose a delivery slot and we bring your order home. Pay cash on delivery.',
+    circle: '#FFDFCF',
+  },
+];
+
+const pageTurnMs = 400;
+// A scroll that has been still this long has settled on its page.
+const settleMs = 90;
+
+const emojiEntrance: CSSProperties = { animationTimingFunction: cssEasing.elasticOut };
+
+/** Three swipeable pages shown on the first start of the app on a device. */
+export function OnboardingScreen() {
+  const navigator = useNavigator();
+  const alive = useRouteAlive();
+  const auth = useAuthProvider();
+  const [index, setIndex] = useState(0);
+  // Counts arrivals on each page, so that its emoji pops in again on every visit.
+  const [visits, setVisits] = useState([1, 0, 0]);
+  const pager = useRef<HTMLDivElement>(null);
+  const turning = useRef<(() => void) | null>(null);
+  const leaving = useRef(false);
+
+  useEffect(() => () => turning.current?.(), []);
+
+  const shown = useRef(0);
+  const settleOn = (page: number) => {
+    if (page === shown.current) return;
+    shown.current = page;
+    setIndex(page);
+    setVisits((v) => v.map((n, i) => (i === page ? n + 1 : n)));
+  };
+
+  const settleTimer = useRef(0);
+  useEffect(() => () => window.clearTimeout(settleTimer.current), []);
+  const onScroll = () => {
+    const node = pager.current;
+    if (!node || turning.current) return;
+    window.clearTimeout(settleTimer.current);
+    settleTimer.current = window.setTimeout(() => {
+      if (node.clientWidth > 0) settleOn(Math.round(node.scrollLeft / node.clientWidth));
+    }, settleMs);
+  };
+
+  const finish = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    await setBool('onboarding_seen', true);
+    if (!alive()) return;
+    void navigator.replace(auth.user ? <MainShell /> : <LoginScreen asRoot />);
+  };
+
+  const next = () => {
+    if (index === pages.length - 1) {
+      void finish();
+      return;
+    }
+    const node = pager.current;
+    if (!node) return;
+    const target = index + 1;
+    turning.current?.();
+    turning.current = turnPage(node, target * node.clientWidth, () => {
+      turning.current = null;
+      if (alive()) settleOn(target);
+    });
+  };
+
+  const last = index === pages.length - 1;
+  return (
+    <div className={styles.screen}>
+      <div className={styles.top}>
+        <button type="button" className={styles.skip} onClick={() => void finish()}>
+          Skip
+        </button>
+      </div>
+      <section ref={pager} className={styles.pager} onScroll={onScroll} aria-label="About the shop">
+        {pages.map((page, i) => (
+          <div key={page.title} className={styles.page} aria-hidden={i !== index}>
+            <div
+              key={visits[i]}
+              className={styles.circle}
+              style={{ ...emojiEntrance, background: page.circle }}
+              aria-hidden="true"
+            >
+              {page.emoji}
+            </div>
+            <h2 className={styles.title}>{page.title}</h2>
+            <p className={styles.text}>{page.text}</p>
+          </div>
+        ))}
+      </section>
+      <div className={styles.dots} aria-hidden="true">
+        {pages.map((page, i) => (
+          <span key={page.title} className={styles.dot} data-current={i === index} />
+        ))}
+      </div>
+      <div className={styles.bottom}>
+        <button type="button" className="filled-button" onClick={next}>
+          {last ? 'Start Shopping' : 'Next'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Scrolls the pager to `left` over 400 ms on an ease-out-cubic curve, with snapping off meanwhile
+ * so that it does not fight the animation. Returns the function that stops it early.
+ */
+function turnPage(node: HTMLElement, left: number, done: () => void): () => void {
+  const from = node.scrollLeft;
+  if (prefersReducedMotion()) {
+    node.scrollLeft = left;
+    done();
+    return () => {};
+  }
+  node.style.scrollSnapType = 'none';
+  let frame = 0;
+  let start: number | null = null;
+  const restore = () => {
+    node.style.scrollSnapType = '';
+  };
+  const tick = (now: number) => {
+    start ??= now;
+    const t = Math.min(1, (now - start) / pageTurnMs);
+    node.scrollLeft = from + (left - from) * easeOutCubic(t);
+    if (t < 1) {
+      frame = requestAnimationFrame(tick);
+      return;
+    }
+    restore();
+    done();
+  };
+  frame = requestAnimationFrame(tick);
+  return () => {
+    cancelAnimationFrame(frame);
+    restore();
+  };
+}

@@ -1,0 +1,298 @@
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import mark from '../../assets/images/mark.png';
+import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
+import { getBool } from '../platform/preferences.ts';
+import type { AuthProvider } from '../providers/auth_provider.ts';
+import type { CartProvider } from '../providers/cart_provider.ts';
+import { useAuthProvider, useCartProvider, useStoreProvider } from '../providers/scopes.tsx';
+import type { StoreProvider } from '../providers/store_provider.ts';
+import {
+  bounceOut,
+  easeOutBack,
+  easeOutCubic,
+  elasticOut,
+  interval,
+  prefersReducedMotion,
+} from '../widgets/anim.ts';
+import { LoginScreen } from './auth_screens.tsx';
+import { MainShell } from './main_shell.tsx';
+import { OnboardingScreen } from './onboarding_screen.tsx';
+import styles from './splash_screen.module.css';
+
+export const minimumSplashMs = 2400;
+const mainMs = 2000;
+const loopMs = 900;
+const crossFadeMs = 600;
+
+const dropEmoji = ['🥕', '🍅', '🥦', '🍎', '🍌', '🥭', '🍇', '🌽', '🍆', '🥬', '🍋', '🍉'] as const;
+const dropCount = 14;
+const dropSeed = 7;
+const shopName = 'Zelkara';
+
+/** Mulberry32: a small generator that gives the same sequence for the same seed everywhere. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export interface Drop {
+  emoji: string;
+  /** Horizontal place as a fraction of the free width. */
+  x: number;
+  /** When it starts falling, as a fraction of the main animation. */
+  start: number;
+  size: number;
+}
+
+export function makeDrops(): Drop[] {
+  const random = seededRandom(dropSeed);
+  return Array.from({ length: dropCount }, (_, i) => {
+    const x = random();
+    const start = 0.05 + 0.35 * random();
+    const size = 22 + 16 * random();
+    return { emoji: dropEmoji[i % dropEmoji.length] ?? '🥕', x, start, size };
+  });
+}
+
+// Made once for the app's life: the same layout on every start.
+let drops: Drop[] | undefined;
+
+/**
+ * The first screen of every start: the brand animation while the session, the home feed, the cart
+ * and the wishlist load; then onboarding, the login screen or the shell.
+ */
+export function SplashScreen() {
+  drops ??= makeDrops();
+  const auth = useAuthProvider();
+  const cart = useCartProvider();
+  const store = useStoreProvider();
+  const navigator = useNavigator();
+  const alive = useRouteAlive();
+  const [booted] = useState(() => ({ started: false }));
+
+  useEffect(() => {
+    // The boot runs once per screen, also across a development remount.
+    if (booted.started) return;
+    booted.started = true;
+    void (async () => {
+      const seen = await boot(auth, cart, store);
+      if (!alive()) return;
+      const next = !seen ? (
+        <OnboardingScreen />
+      ) : auth.user ? (
+        <MainShell />
+      ) : (
+        <LoginScreen asRoot />
+      );
+      void navigator.replace(next, { transition: 'fade', durationMs: crossFadeMs });
+    })();
+  }, [auth, cart, store, navigator, alive, booted]);
+
+  const layers = useSplashAnimation(drops.length);
+
+  return (
+    <div className={styles.splash} ref={layers.root}>
+      <div className={styles.glow} ref={layers.glow} aria-hidden="true" />
+      <div aria-hidden="true">
+        {drops.map((drop, i) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: the drops are fixed for the app's life
+            key={i}
+            className={styles.drop}
+            style={{ fontSize: drop.size }}
+            ref={(node) => {
+              layers.drops.current[i] = node;
+            }}
+          >
+            {drop.emoji}
+          </span>
+        ))}
+      </div>
+      <div className={styles.centre}>
+        <img
+          className={styles.mark}
+          src={mark}
+          alt="Zelkara mark"
+          width={150}
+          height={150}
+          ref={layers.mark}
+        />
+        <h1 className={styles.name} aria-label={shopName}>
+          {[...shopName].map((letter, i) => (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: letters repeat ("a"), places do not
+              key={i}
+              className={styles.letter}
+              aria-hidden="true"
+              ref={(node) => {
+                layers.letters.current[i] = node;
+              }}
+            >
+              {letter}
+            </span>
+          ))}
+        </h1>
+        <p className={styles.tagline} ref={layers.tagline}>
+          Fruit &amp; Vegetable
+        </p>
+      </div>
+      <div className={styles.dots} ref={layers.dotRow} aria-hidden="true">
+        {[0, 1, 2].map((i) => (
+          <span
+            key={i}
+            className={styles.dot}
+            ref={(node) => {
+              layers.dots.current[i] = node;
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The four tasks at once; yields whether onboarding was seen. */
+async function boot(auth: AuthProvider, cart: CartProvider, store: StoreProvider) {
+  const [, , , seen] = await Promise.all([
+    new Promise((resolve) => setTimeout(resolve, minimumSplashMs)),
+    auth.init().then(() => Promise.all([cart.load(), store.loadWishlist()])),
+    store.loadHome(),
+    getBool('onboarding_seen').catch(() => null),
+  ]);
+  return seen === true;
+}
+
+interface SplashLayers {
+  root: RefObject<HTMLDivElement | null>;
+  glow: RefObject<HTMLDivElement | null>;
+  drops: RefObject<(HTMLSpanElement | null)[]>;
+  mark: RefObject<HTMLImageElement | null>;
+  letters: RefObject<(HTMLSpanElement | null)[]>;
+  tagline: RefObject<HTMLParagraphElement | null>;
+  dotRow: RefObject<HTMLDivElement | null>;
+  dots: RefObject<(HTMLSpanElement | null)[]>;
+}
+
+const glowCurve = interval(0, 0.6, easeOutCubic);
+const dropDim = interval(0.85, 1);
+const markPop = interval(0, 0.45, easeOutBack);
+const fadeInLate = interval(0.72, 0.95);
+const letterFades = [...shopName].map((_, i) => interval(0.36 + 0.025 * i, 0.42 + 0.025 * i));
+const letterPops = [...shopName].map((_, i) =>
+  interval(0.36 + 0.025 * i, 0.54 + 0.025 * i, elasticOut),
+);
+
+/**
+ * One frame clock for both animations (the 2-second main one and the 900 ms loop). It writes
+ * transforms and opacities straight into the layers, so a frame costs no React render and no
+ * layout.
+ */
+function useSplashAnimation(dropTotal: number): SplashLayers {
+  const layers: SplashLayers = {
+    root: useRef(null),
+    glow: useRef(null),
+    drops: useRef(Array.from({ length: dropTotal }, () => null)),
+    mark: useRef(null),
+    letters: useRef([]),
+    tagline: useRef(null),
+    dotRow: useRef(null),
+    dots: useRef([]),
+  };
+  // The refs are stable; the layers object itself is new each render.
+  const stable = useRef(layers).current;
+
+  useEffect(() => {
+    const root = stable.root.current;
+    if (!root) return;
+    const paint = (main: number, loop: number) => {
+      const width = root.clientWidth;
+      const height = root.clientHeight;
+      paintFrame(stable, main, loop, width, height);
+    };
+    if (prefersReducedMotion()) {
+      paint(1, 0);
+      return;
+    }
+    let frame = 0;
+    let start: number | null = null;
+    const tick = (now: number) => {
+      start ??= now;
+      const elapsed = now - start;
+      paint(Math.min(1, elapsed / mainMs), (elapsed % loopMs) / loopMs);
+      frame = requestAnimationFrame(tick);
+    };
+    paint(0, 0);
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [stable]);
+
+  return stable;
+}
+
+function paintFrame(
+  layers: SplashLayers,
+  main: number,
+  loop: number,
+  width: number,
+  height: number,
+): void {
+  const glow = layers.glow.current;
+  if (glow) {
+    const g = glowCurve(main);
+    glow.style.transform = `translate3d(-50%, -50%, 0) scale(${0.3 + 1.4 * g})`;
+    glow.style.opacity = String(0.15 + 0.6 * (1 - g));
+  }
+
+  const dim = 1 - 0.5 * dropDim(main);
+  layers.drops.current.forEach((node, i) => {
+    const drop = drops?.[i];
+    if (!node || !drop) return;
+    const p = Math.min(1, Math.max(0, (main - drop.start) / 0.45));
+    if (p === 0) {
+      node.style.opacity = '0';
+      return;
+    }
+    const f = bounceOut(p);
+    const left = drop.x * (width - 40);
+    const top = f * height * (0.12 + 0.1 * drop.x) - 60;
+    const turn = (1 - f) * 2 + drop.x;
+    node.style.opacity = String(dim);
+    node.style.transform = `translate3d(${left}px, ${top}px, 0) rotate(${turn}rad)`;
+  });
+
+  const markNode = layers.mark.current;
+  if (markNode) {
+    const scale = Math.min(1.2, Math.max(0, markPop(main)));
+    const bob = main > 0.45 ? 2.5 * Math.sin(2 * Math.PI * loop) : 0;
+    markNode.style.transform = `translate3d(0, ${bob}px, 0) scale(${scale})`;
+  }
+
+  layers.letters.current.forEach((node, i) => {
+    const fade = letterFades[i];
+    const pop = letterPops[i];
+    if (!node || !fade || !pop) return;
+    const v = pop(main);
+    node.style.opacity = String(fade(main));
+    node.style.transform = `translate3d(0, ${(1 - v) * 30}px, 0) scale(${0.4 + 0.6 * v})`;
+  });
+
+  const late = fadeInLate(main);
+  const tagline = layers.tagline.current;
+  if (tagline) {
+    tagline.style.opacity = String(late);
+    tagline.style.transform = `translate3d(0, ${(1 - late) * 60}%, 0)`;
+  }
+  const row = layers.dotRow.current;
+  if (row) row.style.opacity = String(late);
+  layers.dots.current.forEach((node, i) => {
+    if (!node) return;
+    const lift = 5 * Math.sin(2 * Math.PI * loop - 0.8 * i);
+    node.style.transform = `translate3d(0, ${-lift}px, 0)`;
+  });
+}
