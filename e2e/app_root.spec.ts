@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 
-test('the app opens on a phone with the shop theme and fonts, without console errors', async ({
+test('the app opens on the splash, in the shop colours and fonts, without console errors', async ({
   page,
 }) => {
   const problems: string[] = [];
@@ -11,30 +11,28 @@ test('the app opens on a phone with the shop theme and fonts, without console er
 
   await page.goto('/');
   await expect(page).toHaveTitle('Zelkara Fruit & Vegetable');
-  await expect(page.getByRole('heading', { name: 'Zelkara Fruit & Vegetable' })).toBeVisible();
-
-  const filled = page.getByRole('button', { name: 'Get OTP' });
-  await expect(filled).toHaveCSS('background-color', 'rgb(11, 100, 119)');
-  await expect(filled).toHaveCSS('border-radius', '14px');
-  await expect(filled).toHaveCSS('height', '52px');
-  await expect(page.getByRole('button', { name: 'Browse the shop' })).toHaveCSS(
-    'border-top-color',
-    'rgb(11, 100, 119)',
-  );
-  await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(245, 249, 248)');
+  const name = page.getByRole('heading', { name: 'Zelkara' });
+  await expect(name).toBeVisible();
+  await expect(page.getByAltText('Zelkara mark')).toBeVisible();
+  await expect(page.getByText('Fruit & Vegetable')).toHaveCSS('color', 'rgb(255, 210, 122)');
+  await expect(name).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(name).toHaveCSS('font-size', '54px');
+  await expect(name).toHaveCSS('font-weight', '800');
+  await expect(name.locator('xpath=../..')).toHaveCSS('background-color', 'rgb(11, 74, 87)');
 
   const fonts = await page.evaluate(async () => {
     await document.fonts.ready;
-    await Promise.all([document.fonts.load('16px Mukta'), document.fonts.load('700 21px Baloo2')]);
+    await Promise.all([document.fonts.load('16px Mukta'), document.fonts.load('800 54px Baloo2')]);
     return {
       mukta: document.fonts.check('16px Mukta'),
-      baloo: document.fonts.check('700 21px Baloo2'),
+      baloo: document.fonts.check('800 54px Baloo2'),
       loaded: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family),
     };
   });
   expect(fonts.mukta && fonts.baloo).toBe(true);
   expect(fonts.loaded).toEqual(expect.arrayContaining(['Mukta', 'Baloo2']));
 
-  await page.screenshot({ path: test.info().outputPath('root.png') });
+  // The splash makes way for onboarding on a first start.
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
   expect(problems).toEqual([]);
 });
