@@ -1,0 +1,186 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, type Shop, test } from './support/fixtures';
+
+// The home tab of the real app, booted through the splash with onboarding already seen, for a
+// customer signed in by the test's own setup.
+
+interface FeedProduct {
+  _id: string;
+  name: string;
+  variants: { _id: string; label: string; price: number; stock: number; maxPerOrder: number }[];
+}
+
+interface Feed {
+  banners: { title: string }[];
+  featured: FeedProduct[];
+  bestSellers: FeedProduct[];
+  organic: FeedProduct[];
+  sections: { category: { name: string; emoji?: string }; products: FeedProduct[] }[];
+  settings: { freeDeliveryAbove: number };
+}
+
+interface ServerCart {
+  count: number;
+  itemsTotal: number;
+}
+
+async function openHome(page: Page, shop: Shop): Promise<string> {
+  const token = await shop.signIn();
+  // biome-ignore lint/correctness/useHookAtTopLevel: the fixture's method, not a React hook
+  await shop.useToken(page, token);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_seen', 'true'));
+  await page.goto('/');
+  return token;
+}
+
+async function feedOf(shop: Shop): Promise<Feed> {
+  return ((await shop.api('GET', '/home')).body as { data: Feed }).data;
+}
+
+async function serverCart(shop: Shop, token: string): Promise<ServerCart> {
+  return ((await shop.api('GET', '/cart', undefined, token)).body as { data: ServerCart }).data;
+}
+
+const cartLine = (cart: ServerCart) =>
+  `${cart.count} item${cart.count < 2 ? '' : 's'} • ₹${cart.itemsTotal}`;
+
+/** The first card of the product on the page; a product can sit in more than one rail. */
+const card = (page: Page, name: string): Locator =>
+  page
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name, exact: true }) })
+    .first();
+
+const snack = (page: Page) => page.getByRole('status').filter({ hasText: /\S/ }).last();
+
+test('the home feed shows every section of the seeded shop', async ({ page, shop }) => {
+  const feed = await feedOf(shop);
+  await openHome(page, shop);
+
+  await expect(page.getByText('Shop by Category')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Set your delivery location')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Search products' })).toContainText('Search "');
+
+  const offers = page.getByRole('region', { name: 'Offers' });
+  await expect(offers.getByRole('button')).toHaveCount(feed.banners.length);
+  await expect(page.getByText(`Above ₹${feed.settings.freeDeliveryAbove}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Order on WhatsApp' })).toBeVisible();
+
+  const expected = [
+    'Shop by Category',
+    'Fresh picks for you',
+    'Everyday favourites',
+    ...feed.sections.map((s) => `${s.category.emoji ?? ''} ${s.category.name}`),
+    'Organic store',
+  ];
+  const headings = await page.getByRole('heading', { level: 2 }).allTextContents();
+  expect(headings.filter((h) => expected.includes(h))).toEqual(expected);
+
+  for (const title of expected.slice(1)) {
+    const heading = page.getByRole('heading', { name: title, exact: true });
+    await heading.scrollIntoViewIfNeeded();
+    await expect(heading).toBeVisible();
+  }
+  await page.getByText('Flat ₹50 off').scrollIntoViewIfNeeded();
+  await expect(page.getByText('Use code FRESH50 above ₹199')).toBeVisible();
+  const lastRail = feed.organic[0];
+  if (lastRail) {
+    await card(page, lastRail.name).scrollIntoViewIfNeeded();
+    await expect(card(page, lastRail.name)).toBeVisible();
+  }
+  const footer = page.getByText('रोज़ सुबह');
+  await footer.scrollIntoViewIfNeeded();
+  await expect(footer).toBeVisible();
+});
+
+test('a customer adds, steps to the limit, picks a pack, and a refusal is put back', async ({
+  page,
+  shop,
+}) => {
+  const feed = await feedOf(shop);
+  const onHome = [
+    ...feed.featured,
+    ...feed.bestSellers,
+    ...feed.sections.flatMap((s) => s.products),
+  ];
+  // A one-pack product whose limit is low, and a product with several packs.
+  const single = onHome
+    .filter((p) => p.variants.length === 1)
+    .sort((a, b) => limitOf(a) - limitOf(b))[0];
+  const multi = onHome.find((p) => p.variants.length >= 3);
+  if (!single || !multi) throw new Error('the seeded feed lacks the products this journey needs');
+  const limit = limitOf(single);
+
+  const token = await openHome(page, shop);
+  await expect(page.getByText('Shop by Category')).toBeVisible({ timeout: 15_000 });
+  const cartBar = page.getByRole('button', { name: /View Cart/ });
+  await expect(cartBar).toHaveCount(0);
+
+  const singleCard = card(page, single.name);
+  await singleCard.getByRole('button', { name: 'ADD' }).click();
+  await expect(singleCard.getByText('1', { exact: true })).toBeVisible();
+  await expect(cartBar).toContainText(cartLine(await settled(shop, token, 1)));
+
+  for (let q = 2; q <= limit; q++) {
+    await singleCard.getByRole('button', { name: 'Add one more' }).click();
+    await expect(cartBar).toContainText(cartLine(await settled(shop, token, q)));
+  }
+  await singleCard.getByRole('button', { name: 'Add one more' }).click();
+  await expect(snack(page)).toHaveText('Maximum quantity reached for this item');
+  expect((await serverCart(shop, token)).count).toBe(limit);
+
+  // The pack sheet of a product with several packs: add its second pack from there.
+  const multiCard = card(page, multi.name);
+  await multiCard.getByRole('button', { name: 'ADD' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toContainText('Choose a pack size');
+  const secondPack = multi.variants[1];
+  if (!secondPack) throw new Error('no second pack');
+  const row = sheet.getByRole('listitem').filter({ hasText: secondPack.label }).first();
+  await row.getByRole('button', { name: 'ADD' }).click();
+  await expect(row.getByText('1', { exact: true })).toBeVisible();
+  await settled(shop, token, limit + 1);
+
+  // A refusal: the new quantity shows at once, then the old one comes back with the message.
+  await shop.api('POST', '/dev/faults', {
+    rules: [{ path: '/api/cart', method: 'POST', status: 422, latencyMs: 600, times: 1 }],
+  });
+  await row.getByRole('button', { name: 'Add one more' }).click();
+  await expect(row.getByText('2', { exact: true })).toBeVisible();
+  await expect(snack(page)).toHaveText('Injected failure');
+  await expect(row.getByText('1', { exact: true })).toBeVisible();
+
+  // The sheet hides the page from assistive technology; the bar is checked once it is closed.
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(multiCard).toContainText('1 in cart');
+  const cart = await serverCart(shop, token);
+  expect(cart.count).toBe(limit + 1);
+  await expect(cartBar).toContainText(cartLine(cart));
+});
+
+test('a failed first load shows the error view, and Retry brings the feed', async ({
+  page,
+  shop,
+}) => {
+  await shop.fault({ path: '/api/home', status: 503 });
+  await openHome(page, shop);
+  await expect(page.getByText('Oops!')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Injected failure')).toBeVisible();
+
+  await shop.clearFaults();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Shop by Category')).toBeVisible();
+  await expect(page.getByText('Oops!')).toHaveCount(0);
+});
+
+function limitOf(product: FeedProduct): number {
+  const v = product.variants[0];
+  return v ? Math.min(v.stock, v.maxPerOrder) : 0;
+}
+
+/** The server's cart once it holds `count` pieces. */
+async function settled(shop: Shop, token: string, count: number): Promise<ServerCart> {
+  await expect.poll(async () => (await serverCart(shop, token)).count).toBe(count);
+  return serverCart(shop, token);
+}
