@@ -7,6 +7,7 @@ import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../server/src/build_server.ts';
 import { fixtureShop } from '../../server/test/fixture_shop.ts';
+import { ApiConfig } from '../config/api_config.ts';
 import { Product } from '../models/models.ts';
 import { NavigatorHost } from '../navigation/navigator.tsx';
 import type { PreferenceStore } from '../platform/preferences.ts';
@@ -15,7 +16,7 @@ import { CartProvider } from '../providers/cart_provider.ts';
 import { HolderScopes } from '../providers/scopes.tsx';
 import { StoreProvider } from '../providers/store_provider.ts';
 import { Api } from '../services/api_service.ts';
-import { ProductCard, ProductGrid } from './product_widgets.tsx';
+import { ProductCard, ProductGrid, ProductImage } from './product_widgets.tsx';
 
 // The stand-in shop with its small fixture catalogue: Tomato has 3 in stock (and the default
 // limit of 10 per order), Spinach a limit of 2 per order, Potato two packs, the mango none left.
@@ -87,6 +88,26 @@ async function settled(posts: { mock: { results: { value: unknown }[] } }) {
 }
 
 const snack = () => screen.getByRole('status').textContent;
+
+describe('ProductImage', () => {
+  it.each([
+    { url: undefined, src: null },
+    { url: '', src: null },
+    { url: '/uploads/p/kiwi.png', src: `${ApiConfig.siteUrl}/uploads/p/kiwi.png` },
+    { url: 'https://cdn.example.in/kiwi.png', src: 'https://cdn.example.in/kiwi.png' },
+  ])('loads $src for the path $url', ({ url, src }) => {
+    render(<ProductImage url={url} emoji="🥝" size={56} radius={14} alt="Kiwi" />);
+    expect(screen.queryByRole('img')?.getAttribute('src') ?? null).toBe(src);
+    if (src === null) expect(screen.getByText('🥝')).toBeTruthy();
+  });
+
+  it('falls back to the emoji tile when the picture fails', () => {
+    render(<ProductImage url="/uploads/p/kiwi.png" size={56} radius={14} alt="Kiwi" />);
+    fireEvent.error(screen.getByRole('img', { name: 'Kiwi' }));
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByText('🥬')).toBeTruthy();
+  });
+});
 
 describe('ProductGrid', () => {
   it.each([
