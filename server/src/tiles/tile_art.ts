@@ -100,7 +100,13 @@ interface Wave {
   base: number;
 }
 
-function wave(salt: number, index: number, spacing: number, amplitude: number, length: number) {
+function wave(
+  salt: number,
+  index: number,
+  spacing: number,
+  amplitude: number,
+  length: number,
+): Wave {
   return {
     index,
     amplitude: spacing * amplitude * (0.5 + hash(salt, index, 1)),
