@@ -141,15 +141,15 @@ function NetworkPicture({
 // Animated switches between looks
 // ---------------------------------------------------------------------------------------------
 
-interface Look {
-  kind: string;
+interface Look<K extends string> {
+  kind: K;
   /** The number the look shows (a quantity), so that a look on its way out keeps its own. */
   n: number;
 }
 
-interface LookSwitch {
+interface LookSwitch<K extends string> {
   /** The look before the last change of kind, while its exit plays. */
-  leaving: Look | undefined;
+  leaving: Look<K> | undefined;
   /** How many times the kind has changed since the view mounted. */
   switches: number;
   exited: (event: AnimationEvent) => void;
@@ -159,14 +159,18 @@ interface LookSwitch {
  * Follows a control through its looks so that a change of kind can play: the new look comes
  * in while the old one goes out on top of it. The first look does not animate.
  */
-function useLookSwitch(look: Look): LookSwitch {
-  const [state, setState] = useState({ shown: look, leaving: undefined as Look | undefined, n: 0 });
+function useLookSwitch<K extends string>(look: Look<K>): LookSwitch<K> {
+  const [state, setState] = useState(() => ({
+    shown: look,
+    leaving: undefined as Look<K> | undefined,
+    switches: 0,
+  }));
   let next = state;
   if (state.shown.kind !== look.kind) {
     next = {
       shown: look,
       leaving: prefersReducedMotion() ? undefined : state.shown,
-      n: state.n + 1,
+      switches: state.switches + 1,
     };
   } else if (state.shown.n !== look.n) {
     next = { ...state, shown: look };
@@ -174,7 +178,7 @@ function useLookSwitch(look: Look): LookSwitch {
   if (next !== state) setState(next);
   return {
     leaving: next.leaving,
-    switches: next.n,
+    switches: next.switches,
     exited: (event) => {
       if (event.target === event.currentTarget) setState((s) => ({ ...s, leaving: undefined }));
     },
@@ -240,7 +244,7 @@ export function AddToCartButton({ product, variant, height, expand }: AddToCartB
     >
       {leaving && (
         <div className={styles.faceOut} onAnimationEnd={exited} aria-hidden="true" inert>
-          <Face kind={leaving.kind as FaceKind} q={leaving.n} height={height} actions={null} />
+          <Face kind={leaving.kind} q={leaving.n} height={height} actions={null} />
         </div>
       )}
       <div key={switches} className={switches > 0 ? styles.faceIn : styles.face}>
@@ -344,7 +348,7 @@ function sized(width: number, child: ReactNode) {
 function MultiAdd({ product, width }: { product: Product; width: number }) {
   const total = useCartValue((cart) => cart.qtyOfProduct(product.id));
   const navigator = useNavigator();
-  const kind = total < 1 ? 'add' : 'inCart';
+  const kind: MultiKind = total < 1 ? 'add' : 'inCart';
   const { leaving, switches, exited } = useLookSwitch({ kind, n: total });
   const first = product.defaultVariant;
   if (!product.inStock && first) {
@@ -373,7 +377,9 @@ function MultiAdd({ product, width }: { product: Product; width: number }) {
   );
 }
 
-function MultiLook({ kind, total }: { kind: string; total: number }) {
+type MultiKind = 'add' | 'inCart';
+
+function MultiLook({ kind, total }: { kind: MultiKind; total: number }) {
   return kind === 'add' ? (
     <span className={styles.multiAdd}>ADD</span>
   ) : (
