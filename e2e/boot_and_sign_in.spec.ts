@@ -22,7 +22,7 @@ async function askForCode(page: Page, phone: string) {
 }
 
 async function shownCode(page: Page): Promise<string> {
-  return (await page.getByRole('status').locator('b').textContent()) ?? '';
+  return (await page.getByText('Your OTP is').locator('b').textContent()) ?? '';
 }
 
 function lastSentAt(shop: Shop, phone: string): void {

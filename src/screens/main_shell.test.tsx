@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+import '../test/jsdom_setup.ts';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { App } from '@capacitor/app';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppUser } from '../models/models.ts';
+import { appNavigator, NavigatorHost } from '../navigation/navigator.tsx';
+import { AuthProvider } from '../providers/auth_provider.ts';
+import { CartProvider } from '../providers/cart_provider.ts';
+import { HolderScopes } from '../providers/scopes.tsx';
+import { StoreProvider } from '../providers/store_provider.ts';
+import { Api } from '../services/api_service.ts';
+import { MemoryStore } from '../test/stand_in.ts';
+import { MainShell } from './main_shell.tsx';
+
+// On the phone: the hardware back button reaches the app through this listener.
+let hardwareBack: () => void = () => {};
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => true } };
+});
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: vi.fn(async (_event: string, listener: () => void) => {
+      hardwareBack = listener;
+      return { remove: async () => {} };
+    }),
+    exitApp: vi.fn(async () => {}),
+  },
+}));
+
+// A shop that answers GET /cart with three pieces in the cart.
+let server: Server;
+let api: Api;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const found = request.method === 'GET' && request.url === '/api/cart';
+    response.writeHead(found ? 200 : 404, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify(found ? { data: { items: [], count: 3 } } : { message: 'No' }));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  api = new Api({
+    baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`,
+    store: new MemoryStore(),
+  });
+  await api.setToken('a-session');
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+let auth: AuthProvider;
+let cart: CartProvider;
+
+beforeEach(() => {
+  auth = new AuthProvider(api);
+  auth.user = new AppUser({ name: 'Asha', phone: '9876543210', email: undefined });
+  auth.ready = true;
+  cart = new CartProvider(api);
+  MainShell.switchTab(0);
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (query) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList,
+  );
+});
+
+function showShell() {
+  render(
+    <HolderScopes holders={{ auth, cart, store: new StoreProvider(api) }}>
+      <NavigatorHost initial={() => <MainShell />} />
+    </HolderScopes>,
+  );
+}
+
+const bar = () => within(screen.getByRole('navigation', { name: 'Main' }));
+const current = () => bar().getByRole('button', { current: 'page' }).textContent;
+
+describe('MainShell', () => {
+  it('on the phone, back on another tab goes to Home, and back on Home leaves the app', () => {
+    showShell();
+    fireEvent.click(bar().getByRole('button', { name: 'Account' }));
+    expect(current()).toBe('Account');
+    act(() => hardwareBack());
+    expect(current()).toBe('Home');
+    expect(App.exitApp).not.toHaveBeenCalled();
+    act(() => hardwareBack());
+    expect(App.exitApp).toHaveBeenCalledOnce();
+  });
+
+  it('switches the tab underneath from a screen pushed above it', () => {
+    showShell();
+    act(() => void appNavigator.push(<p>above</p>));
+    act(() => MainShell.switchTab(1));
+    act(() => appNavigator.pop());
+    expect(current()).toBe('Categories');
+  });
+
+  it('shows the cart count on the Cart tab, and no badge for an empty cart', async () => {
+    showShell();
+    expect(bar().getByRole('button', { name: 'Cart' })).toBeTruthy();
+    await act(() => cart.load());
+    expect(bar().getByRole('button', { name: 'Cart, 3 in cart' }).textContent).toBe('3Cart');
+    act(() => cart.reset());
+    expect(bar().getByRole('button', { name: 'Cart' }).textContent).toBe('Cart');
+  });
+
+  it('after a sign-out on the Account tab, the login screen is the only route and the cart is empty', async () => {
+    showShell();
+    await act(() => cart.load());
+    fireEvent.click(bar().getByRole('button', { name: 'Account' }));
+    await act(() => auth.logout());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
+    expect(screen.getByRole('heading', { name: 'Login or Sign up' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(document.querySelectorAll('[data-phase]')).toHaveLength(1);
+    expect(cart.cart.count).toBe(0);
+    expect(MainShell.tab.get()).toBe(0);
+    // The root login screen refuses back, and nothing lies beneath it.
+    act(() => hardwareBack());
+    expect(screen.getByRole('heading', { name: 'Login or Sign up' })).toBeTruthy();
+  });
+});

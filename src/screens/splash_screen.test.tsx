@@ -1,0 +1,113 @@
+// @vitest-environment jsdom
+import '../test/jsdom_setup.ts';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppUser } from '../models/models.ts';
+import { NavigatorHost } from '../navigation/navigator.tsx';
+import { AuthProvider } from '../providers/auth_provider.ts';
+import { CartProvider } from '../providers/cart_provider.ts';
+import { HolderScopes } from '../providers/scopes.tsx';
+import { StoreProvider } from '../providers/store_provider.ts';
+import { Api } from '../services/api_service.ts';
+import { MemoryStore } from '../test/stand_in.ts';
+import { makeDrops, minimumSplashMs, SplashScreen } from './splash_screen.tsx';
+
+describe('the drops', () => {
+  it('fall in the same places on every start, with the emoji in their fixed order', () => {
+    const drops = makeDrops();
+    expect(makeDrops()).toEqual(drops);
+    expect(drops.map((d) => d.emoji).join('')).toBe('🥕🍅🥦🍎🍌🥭🍇🌽🍆🥬🍋🍉🥕🍅');
+    for (const drop of drops) {
+      expect(drop.x).toBeGreaterThanOrEqual(0);
+      expect(drop.x).toBeLessThan(1);
+      expect(drop.start).toBeGreaterThanOrEqual(0.05);
+      expect(drop.start).toBeLessThan(0.4);
+      expect(drop.size).toBeGreaterThanOrEqual(22);
+      expect(drop.size).toBeLessThan(38);
+    }
+    // Spread out, not one spot repeated.
+    expect(new Set(drops.map((d) => d.x.toFixed(3))).size).toBe(14);
+  });
+});
+
+describe('the boot', () => {
+  let auth: AuthProvider;
+  let cart: CartProvider;
+  let store: StoreProvider;
+  let finishInit: () => void;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    window.localStorage.clear();
+    // No server is reached: every load the splash starts is watched here instead.
+    const api = new Api({ baseUrl: 'http://127.0.0.1:9/api', store: new MemoryStore() });
+    auth = new AuthProvider(api);
+    cart = new CartProvider(api);
+    store = new StoreProvider(api);
+    vi.spyOn(store, 'loadHome').mockResolvedValue();
+    vi.spyOn(store, 'loadWishlist').mockResolvedValue();
+    vi.spyOn(cart, 'load').mockResolvedValue();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function restoreAs(user: AppUser | undefined) {
+    vi.spyOn(auth, 'init').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finishInit = () => {
+            auth.user = user;
+            auth.ready = true;
+            resolve();
+          };
+        }),
+    );
+  }
+
+  function start() {
+    render(
+      <HolderScopes holders={{ auth, cart, store }}>
+        <NavigatorHost initial={() => <SplashScreen />} />
+      </HolderScopes>,
+    );
+  }
+
+  const asha = new AppUser({ name: 'Asha', phone: '9876543210', email: undefined });
+
+  it.each([
+    { name: 'a first start, signed out', seen: false, user: undefined, next: 'Skip' },
+    { name: 'a first start with a session', seen: false, user: asha, next: 'Skip' },
+    { name: 'onboarding seen, no session', seen: true, user: undefined, next: 'Get OTP' },
+    { name: 'onboarding seen, a session', seen: true, user: asha, next: 'Home' },
+  ])('$name leads to the screen with "$next"', async ({ seen, user, next }) => {
+    if (seen) window.localStorage.setItem('CapacitorStorage.onboarding_seen', 'true');
+    restoreAs(user);
+    start();
+
+    // The cart and the wishlist wait for the session.
+    expect(cart.load).not.toHaveBeenCalled();
+    expect(store.loadHome).toHaveBeenCalledOnce();
+    await act(async () => finishInit());
+    expect(cart.load).toHaveBeenCalledOnce();
+    expect(store.loadWishlist).toHaveBeenCalledOnce();
+
+    // Everything has loaded, yet the splash stays up its minimum time.
+    await act(async () => vi.advanceTimersByTime(minimumSplashMs - 1));
+    expect(screen.queryByRole('button', { name: new RegExp(next) })).toBeNull();
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(screen.getByRole('button', { name: new RegExp(next) })).toBeTruthy();
+  });
+
+  it('waits for the slowest load, however long it takes', async () => {
+    window.localStorage.setItem('CapacitorStorage.onboarding_seen', 'true');
+    restoreAs(undefined);
+    start();
+    await act(async () => vi.advanceTimersByTime(minimumSplashMs * 4));
+    expect(screen.getByRole('heading', { name: 'Zelkara' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Get OTP/ })).toBeNull();
+    await act(async () => finishInit());
+    expect(screen.getByRole('button', { name: /Get OTP/ })).toBeTruthy();
+  });
+});
