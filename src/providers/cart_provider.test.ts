@@ -16,20 +16,9 @@ const potato = {
   twoKg: variantId('potato', 1),
 };
 
-async function signedInClient(): Promise<Api> {
-  const api = shop.client();
-  const sent = (await api.post('/auth/send-otp', { phone: '9876543210' })) as { devOtp: string };
-  const verified = (await api.post('/auth/verify-otp', {
-    phone: '9876543210',
-    otp: sent.devOtp,
-  })) as { token: string };
-  await api.setToken(verified.token);
-  return api;
-}
-
 describe('CartProvider changes', () => {
   it('shows a new quantity at once, then takes the server cart with its totals', async () => {
-    const cart = new CartProvider(await signedInClient());
+    const cart = new CartProvider(await shop.signedInClient());
     const counts: number[] = [];
     cart.addListener(() => counts.push(cart.qtyOf(potato.product, potato.oneKg)));
 
@@ -48,7 +37,7 @@ describe('CartProvider changes', () => {
   });
 
   it('puts the old quantity back and passes on the refusal', async () => {
-    const cart = new CartProvider(await signedInClient());
+    const cart = new CartProvider(await shop.signedInClient());
     await cart.setQty(potato.product, potato.oneKg, 2);
 
     const refused = cart.setQty(potato.product, 'no-such-variant', 1);
@@ -77,7 +66,7 @@ describe('CartProvider changes', () => {
   });
 
   it('applies a coupon once its minimum is met and keeps the cart on a refusal', async () => {
-    const cart = new CartProvider(await signedInClient());
+    const cart = new CartProvider(await shop.signedInClient());
     await cart.setQty(potato.product, potato.oneKg, 2);
     const before = cart.cart;
     await expect(cart.applyCoupon('FRESH50')).rejects.toMatchObject({ statusCode: 400 });
@@ -105,7 +94,7 @@ describe('CartProvider loads', () => {
   });
 
   it('keeps the cart it has when a load fails, and ends the load either way', async () => {
-    const api = await signedInClient();
+    const api = await shop.signedInClient();
     const cart = new CartProvider(api);
     await cart.setQty(potato.product, potato.oneKg, 2);
     await shop.close();

@@ -10,17 +10,6 @@ beforeEach(async () => {
 });
 afterEach(() => shop.close());
 
-async function signedInClient(): Promise<Api> {
-  const api = shop.client();
-  const sent = (await api.post('/auth/send-otp', { phone: '9876543210' })) as { devOtp: string };
-  const verified = (await api.post('/auth/verify-otp', {
-    phone: '9876543210',
-    otp: sent.devOtp,
-  })) as { token: string };
-  await api.setToken(verified.token);
-  return api;
-}
-
 function fault(api: Api, rule: JsonObject) {
   return api.post('/dev/faults', { rules: [rule] });
 }
@@ -98,7 +87,7 @@ describe('StoreProvider product queries', () => {
 
 describe('StoreProvider wishlist', () => {
   it('hearts at once, keeps the server in step, and empties without a session', async () => {
-    const api = await signedInClient();
+    const api = await shop.signedInClient();
     const store = new StoreProvider(api);
     const potato = productId('potato');
     const toggling = store.toggleWishlist(potato);
@@ -128,7 +117,7 @@ describe('StoreProvider wishlist', () => {
 
 describe('StoreProvider orders', () => {
   async function readyToOrder() {
-    const api = await signedInClient();
+    const api = await shop.signedInClient();
     const address = (await api.post('/user/addresses', {
       label: 'Home',
       name: 'Asha Verma',

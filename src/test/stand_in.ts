@@ -16,6 +16,8 @@ export interface StandIn {
   requests: string[];
   /** A client of this shop with its own in-memory token store. */
   client(store?: MemoryStore): Api;
+  /** A client signed in with the development code, as the app would be after the code screen. */
+  signedInClient(phone?: string): Promise<Api>;
   close(): Promise<void>;
 }
 
@@ -48,11 +50,21 @@ export async function startStandIn(): Promise<StandIn> {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}/api`;
+  const client = (store = new MemoryStore()) => new Api({ baseUrl, store, timeoutMs: 5_000 });
   return {
     app,
     baseUrl,
     requests,
-    client: (store = new MemoryStore()) => new Api({ baseUrl, store, timeoutMs: 5_000 }),
+    client,
+    async signedInClient(phone = '9876543210') {
+      const api = client();
+      const sent = (await api.post('/auth/send-otp', { phone })) as { devOtp: string };
+      const verified = (await api.post('/auth/verify-otp', { phone, otp: sent.devOtp })) as {
+        token: string;
+      };
+      await api.setToken(verified.token);
+      return api;
+    },
     close: () => app.close(),
   };
 }
