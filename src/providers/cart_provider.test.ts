@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { productId, variantId } from '../../server/src/db/seed_loader';
-import type { Api } from '../services/api_service';
 import { type StandIn, startStandIn, unreachableClient } from '../test/stand_in';
 import { CartProvider } from './cart_provider';
 
