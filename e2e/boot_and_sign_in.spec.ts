@@ -74,6 +74,38 @@ test('a first start: splash, onboarding, login, the code filled in by itself, th
   await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
 });
 
+test('onboarding: a swipe to the last page shows "Start Shopping"; "Next" twice reaches it too, and a third press leads to the login screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Fresh every morning' })).toBeVisible();
+  const touch = await page.context().newCDPSession(page);
+  // A finger drawn from right to left across the pager, as real touch input.
+  const swipeLeft = async () => {
+    const at = (x: number) => [{ x, y: 400 }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
+    for (let x = 280; x >= 60; x -= 20) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await swipeLeft();
+  await expect(page.getByRole('heading', { name: 'Buy by kg, gram or piece' })).toBeVisible();
+  await swipeLeft();
+  await expect(page.getByRole('button', { name: 'Start Shopping' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Delivered to your doorstep' })).toBeVisible();
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Delivered to your doorstep' })).toBeVisible();
+  await page.getByRole('button', { name: 'Start Shopping' }).click();
+  await expect(loginTitle(page)).toBeVisible();
+  expect(
+    await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.onboarding_seen')),
+  ).toBe('true');
+});
+
 test('a wrong code shakes and empties the boxes with the shop’s message; the countdown ends in "Resend OTP", and a resend sends a new code', async ({
   page,
   shop,

@@ -1,3 +1,5 @@
+// The global styles first, so that every screen's own styles come after them and win ties.
+import './theme/app_theme.css';
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorHost } from './navigation/navigator';
@@ -5,7 +7,6 @@ import { capTextScale, lockPortrait, transparentStatusBar } from './platform/sys
 import { HolderScopes } from './providers/scopes';
 import { SplashScreen } from './screens/splash_screen';
 import { AppTheme, type Theme, themeCssVariables } from './theme/app_theme';
-import './theme/app_theme.css';
 
 export const appTitle = 'Zelkara Fruit & Vegetable';
 

@@ -82,14 +82,18 @@ export function OnboardingScreen() {
     void navigator.replace(auth.user ? <MainShell /> : <LoginScreen asRoot />);
   };
 
+  // The page a running turn is heading for, so that a quick second "Next" goes one further.
+  const aimedAt = useRef(0);
   const next = () => {
-    if (index === pages.length - 1) {
+    const from = turning.current ? aimedAt.current : index;
+    if (from === pages.length - 1) {
       void finish();
       return;
     }
     const node = pager.current;
     if (!node) return;
-    const target = index + 1;
+    const target = from + 1;
+    aimedAt.current = target;
     turning.current?.();
     turning.current = turnPage(node, target * node.clientWidth, () => {
       turning.current = null;
