@@ -108,9 +108,12 @@ MainShell.tab = new SharedTab();
 MainShell.switchTab = (index: number): void => MainShell.tab.set(index);
 
 function TabBody({ index }: { index: number }) {
+  return index === 0 ? <HomeScreen /> : <div className={styles.interim}>{interimTab(index)}</div>;
+}
+
+/** What the other tabs show until their own screens are built. */
+function interimTab(index: number) {
   switch (index) {
-    case 0:
-      return <HomeScreen />;
     case 1:
       return (
         <EmptyState
