@@ -38,11 +38,22 @@ test('a first start: splash, onboarding, login, the code filled in by itself, th
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(loginTitle(page)).toBeVisible();
 
+  await expect(loginTitle(page)).toHaveCSS('font-size', '30px');
+  await expect(loginTitle(page)).toHaveCSS('font-weight', '800');
+  await expect(page.getByRole('banner')).toHaveCSS('background-color', 'rgb(11, 74, 87)');
+  await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
   const field = page.getByLabel('Mobile number');
-  await field.pressSequentially('98765-4321099');
+  const getOtp = page.getByRole('button', { name: /Get OTP/ });
+  await expect(field).toBeFocused();
+  await field.pressSequentially('98765-432');
+  await expect(getOtp).toHaveCSS('opacity', '0.55');
+  await field.pressSequentially('1099');
   await expect(field).toHaveValue('9876543210');
-  await page.getByRole('button', { name: /Get OTP/ }).click();
+  await expect(getOtp).toHaveCSS('opacity', '1');
+  await getOtp.click();
   await expect(page.getByRole('heading', { name: 'Verify OTP' })).toBeVisible();
+  const box = await page.getByLabel('Digit 1').boundingBox();
+  expect([box?.width, box?.height]).toEqual([48, 58]);
   await expect(
     page.getByText('Enter the 6-digit code sent by SMS to +91 9876543210'),
   ).toBeVisible();

@@ -11,9 +11,15 @@ import { useAuthProvider } from '../providers/scopes.tsx';
 import { cssEasing } from '../widgets/anim.ts';
 import { showSnack } from '../widgets/common.tsx';
 import { errorText, setLoginGate } from '../widgets/common_views.tsx';
-import { CheckCircleIcon, CloseIcon } from '../widgets/icons.tsx';
+import { CloseIcon } from '../widgets/icons.tsx';
 import { OtpScreen } from './auth_otp_screen.tsx';
-import { ArrowForwardIcon, ButtonSpinner, digitsOnly, isValidMobile } from './auth_parts.tsx';
+import {
+  ArrowForwardIcon,
+  ButtonSpinner,
+  CheckCircleFilledIcon,
+  digitsOnly,
+  isValidMobile,
+} from './auth_parts.tsx';
 import styles from './auth_screens.module.css';
 import { MainShell } from './main_shell.tsx';
 
@@ -186,7 +192,7 @@ export function LoginScreen({ asRoot }: LoginScreenProps) {
             value={phone}
             onChange={(event) => setPhone(digitsOnly(event.target.value, 10))}
           />
-          <CheckCircleIcon size={22} className={styles.check} />
+          <CheckCircleFilledIcon size={22} className={styles.check} />
         </div>
 
         <button
