@@ -30,7 +30,7 @@ const dropSeed = 7;
 const shopName = 'Zelkara';
 
 /** Mulberry32: a small generator that gives the same sequence for the same seed everywhere. */
-export function seededRandom(seed: number): () => number {
+function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
