@@ -21,6 +21,7 @@ import {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('RotatingHint', () => {
@@ -124,6 +125,43 @@ describe('BannerCarousel', () => {
     }
     expect(pages).toEqual([0, 1, 2, 0]);
     expect(dots()).toHaveLength(3);
+  });
+
+  it('lets the turns pass while it is scrolled out of sight', () => {
+    const watchers: { element: Element; report: (seen: boolean) => void }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(element: Element) {
+          watchers.push({
+            element,
+            report: (seen) =>
+              this.callback(
+                [{ target: element, isIntersecting: seen } as IntersectionObserverEntry],
+                this as unknown as IntersectionObserver,
+              ),
+          });
+        }
+        unobserve() {}
+        disconnect() {}
+        takeRecords() {
+          return [];
+        }
+      },
+    );
+    vi.useFakeTimers();
+    const { current, container } = renderCarousel([banner({}), banner({}), banner({})]);
+    const viewport = container.querySelector('section > div');
+    const carousel = watchers.filter((w) => w.element === viewport);
+    expect(carousel).toHaveLength(1);
+
+    act(() => carousel[0]?.report(false));
+    act(() => vi.advanceTimersByTime(2 * BANNER_ADVANCE_MS));
+    expect(current()).toBe(0);
+    act(() => carousel[0]?.report(true));
+    act(() => vi.advanceTimersByTime(BANNER_ADVANCE_MS));
+    expect(current()).toBe(1);
   });
 
   it('with one banner shows one dot, the page current, and never advances', () => {

@@ -2,7 +2,7 @@
 // card and the bulk-order card. Only the carousel and the hint keep state, each driven by one
 // periodic timer that stops while the home route is covered and dies with it.
 import useEmblaCarousel from 'embla-carousel-react';
-import { type CSSProperties, memo, useEffect, useState } from 'react';
+import { type CSSProperties, memo, useEffect, useRef, useState } from 'react';
 import { ApiConfig } from '../config/api_config.ts';
 import type { BannerItem, Category } from '../models/models.ts';
 import { useRouteAlive, useRouteTimers, useRouteVisible } from '../navigation/navigator.tsx';
@@ -49,6 +49,7 @@ export function BannerCarousel({ banners, onOpenCategory }: BannerCarouselProps)
   const visible = useRouteVisible();
   const timers = useRouteTimers();
   const count = banners.length;
+  const onScreen = useOnScreen(embla?.rootNode());
 
   useEffect(() => {
     if (!embla) return;
@@ -62,10 +63,11 @@ export function BannerCarousel({ banners, onOpenCategory }: BannerCarouselProps)
   useEffect(() => {
     if (!embla || !visible || count < 2) return;
     const id = timers.setInterval(() => {
-      embla.scrollTo((embla.selectedScrollSnap() + 1) % count);
+      // Scrolled out of sight, a turn would only cost frames while the customer browses rails.
+      if (onScreen.current) embla.scrollTo((embla.selectedScrollSnap() + 1) % count);
     }, BANNER_ADVANCE_MS);
     return () => timers.clear(id);
-  }, [embla, visible, count, timers]);
+  }, [embla, visible, count, timers, onScreen]);
 
   const open = (banner: BannerItem) => {
     const category = home?.categories.find((c) => c.id === banner.category);
@@ -101,6 +103,21 @@ export function BannerCarousel({ banners, onOpenCategory }: BannerCarouselProps)
       </div>
     </section>
   );
+}
+
+/** Whether any of `element` is inside the screen now; kept in a ref, so it renders nothing. */
+function useOnScreen(element: HTMLElement | undefined) {
+  const onScreen = useRef(true);
+  useEffect(() => {
+    if (!element) return;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries.at(-1);
+      if (last) onScreen.current = last.isIntersecting;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return onScreen;
 }
 
 const BannerPage = memo(function BannerPage({

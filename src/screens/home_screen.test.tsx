@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import '../test/jsdom_setup.ts';
 import type { AddressInfo } from 'node:net';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../server/src/build_server.ts';
 import type { SeedStore } from '../../server/src/seed/types.ts';
 import { fixtureShop } from '../../server/test/fixture_shop.ts';
 import { HomeData, StoreSettings } from '../models/models.ts';
+import { AuthProvider } from '../providers/auth_provider.ts';
 import { CartProvider } from '../providers/cart_provider.ts';
 import { HolderScopes } from '../providers/scopes.tsx';
 import { StoreProvider } from '../providers/store_provider.ts';
@@ -26,6 +27,7 @@ import {
 // Exotic Fruits), both shown as home sections, one banner, and bulk orders on 919000000000.
 
 let shop: FastifyInstance | undefined;
+let requests: string[] = [];
 
 afterEach(async () => {
   setHomeRoutes({ categoryProducts: undefined });
@@ -33,19 +35,32 @@ afterEach(async () => {
   shop = undefined;
 });
 
-async function homeOf(store: Partial<SeedStore> = {}) {
+async function homeOf(store: Partial<SeedStore> = {}, { signedIn = false } = {}) {
   shop = await buildServer({
     database: ':memory:',
     seed: { ...fixtureShop, store: { ...fixtureShop.store, ...store } },
     devMode: true,
+    faults: true,
     logger: false,
+  });
+  requests = [];
+  shop.addHook('onRequest', async (request) => {
+    requests.push(`${request.method} ${request.url}`);
   });
   await shop.listen({ host: '127.0.0.1', port: 0 });
   const api = new Api({
     baseUrl: `http://127.0.0.1:${(shop.server.address() as AddressInfo).port}/api`,
     store: new MemoryStore(),
   });
-  const holders = { store: new StoreProvider(api), cart: new CartProvider(api) };
+  const holders = {
+    auth: new AuthProvider(api),
+    store: new StoreProvider(api),
+    cart: new CartProvider(api),
+  };
+  if (signedIn) {
+    const { devOtp } = await holders.auth.sendOtp('9876543210');
+    await holders.auth.verifyOtp('9876543210', devOtp ?? '');
+  }
   await holders.store.loadHome();
   render(
     <HolderScopes holders={holders}>
@@ -103,6 +118,30 @@ describe('HomeScreen against the shop', () => {
     const vegetables = store.categories.find((c) => c.name === 'Vegetables');
     const leafy = vegetables?.subcategories.find((c) => c.name === 'Leafy Greens');
     expect(open).toHaveBeenCalledWith(expect.anything(), vegetables, leafy?.id);
+  });
+
+  it('refreshes the feed and the cart together when pulled, and spins until both are back', async () => {
+    const { cart } = await homeOf({}, { signedIn: true });
+    await act(() => cart.load());
+    await shop?.inject({
+      method: 'POST',
+      url: '/api/dev/faults',
+      payload: { rules: [{ path: '/api/cart', method: 'GET', latencyMs: 400, times: 1 }] },
+    });
+    requests = [];
+    const scroller = document.querySelector('[aria-busy]') as HTMLElement;
+    const touch = (clientY: number) => ({ touches: [{ clientX: 0, clientY }] });
+    fireEvent.touchStart(scroller, touch(0));
+    fireEvent.touchMove(scroller, touch(150));
+    fireEvent.touchMove(scroller, touch(300));
+    fireEvent.touchEnd(scroller, { touches: [] });
+    expect(scroller.getAttribute('aria-busy')).toBe('true');
+    // The slowed cart is logged once its delay is over; the feed comes back well before.
+    await waitFor(() => expect(requests).toContain('GET /api/home'));
+    expect(requests).not.toContain('GET /api/cart');
+    expect(scroller.getAttribute('aria-busy')).toBe('true');
+    await waitFor(() => expect(scroller.getAttribute('aria-busy')).toBe('false'));
+    expect(requests).toContain('GET /api/cart');
   });
 
   it('keeps the feed on screen when a reload fails', async () => {
