@@ -24,8 +24,8 @@ interface ServerCart {
   itemsTotal: number;
 }
 
-async function openHome(page: Page, shop: Shop): Promise<string> {
-  const token = await shop.signIn();
+async function openHome(page: Page, shop: Shop, signedIn?: string): Promise<string> {
+  const token = signedIn ?? (await shop.signIn());
   // biome-ignore lint/correctness/useHookAtTopLevel: the fixture's method, not a React hook
   await shop.useToken(page, token);
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_seen', 'true'));
@@ -157,6 +157,23 @@ test('a customer adds, steps to the limit, picks a pack, and a refusal is put ba
   const cart = await serverCart(shop, token);
   expect(cart.count).toBe(limit + 1);
   await expect(cartBar).toContainText(cartLine(cart));
+});
+
+test('the header names the default address of a customer who has one', async ({ page, shop }) => {
+  const token = await shop.signIn('9876543211');
+  const address = {
+    label: 'Home',
+    name: 'Asha Verma',
+    phone: '9876543211',
+    line1: '12 Palasia Square',
+    city: 'Indore',
+    pincode: '452001',
+  };
+  expect((await shop.api('POST', '/user/addresses', address, token)).status).toBeLessThan(300);
+  await openHome(page, shop, token);
+  await expect(page.getByText('Home • 12 Palasia Square, Indore - 452001')).toBeVisible({
+    timeout: 15_000,
+  });
 });
 
 test('a failed first load shows the error view, and Retry brings the feed', async ({
