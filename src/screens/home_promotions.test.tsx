@@ -92,6 +92,9 @@ beforeAll(() => {
 
 afterAll(() => restoreLayout());
 
+/** A turn runs 600 ms after its tick. */
+const TURN_LANDED_MS = 700;
+
 const banner = (fields: Record<string, unknown>) =>
   BannerItem.fromJson({ title: 'Fresh today', ...fields });
 
@@ -113,13 +116,24 @@ function renderCarousel(banners: BannerItem[], store = new StoreProvider()) {
 describe('BannerCarousel', () => {
   it('moves to the next page every 4 s and from the last back to the first', () => {
     vi.useFakeTimers();
-    const { current, dots } = renderCarousel([
+    const { current, dots, container } = renderCarousel([
       banner({ title: 'One' }),
       banner({ title: 'Two' }),
       banner({ title: 'Three' }),
     ]);
     const pages = [current()];
-    for (let i = 0; i < 3; i++) {
+    // Halfway through the first turn the pages are between two places and the dot has not moved.
+    act(() => vi.advanceTimersByTime(BANNER_ADVANCE_MS + 300));
+    const track = container.querySelector('section > div > div') as HTMLElement;
+    const x = Number(/translate3d\((-?[\d.]+)px/.exec(track.style.transform)?.[1]);
+    const first = (VIEWPORT_PX - PAGE_PX) / 2;
+    expect(x).toBeGreaterThan(first - PAGE_PX);
+    expect(x).toBeLessThan(first);
+    expect(current()).toBe(0);
+    // Each later look falls after the turn that its tick started has landed.
+    act(() => vi.advanceTimersByTime(TURN_LANDED_MS - 300));
+    pages.push(current());
+    for (let i = 0; i < 2; i++) {
       act(() => vi.advanceTimersByTime(BANNER_ADVANCE_MS));
       pages.push(current());
     }
@@ -157,7 +171,7 @@ describe('BannerCarousel', () => {
     expect(carousel).toHaveLength(1);
 
     act(() => carousel[0]?.report(false));
-    act(() => vi.advanceTimersByTime(2 * BANNER_ADVANCE_MS));
+    act(() => vi.advanceTimersByTime(2 * BANNER_ADVANCE_MS + TURN_LANDED_MS));
     expect(current()).toBe(0);
     act(() => carousel[0]?.report(true));
     act(() => vi.advanceTimersByTime(BANNER_ADVANCE_MS));

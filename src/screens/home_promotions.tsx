@@ -1,7 +1,7 @@
 // The home page's promotions: the banner carousel, the rotating search hint, the fixed promotion
 // card and the bulk-order card. Only the carousel and the hint keep state, each driven by one
 // periodic timer that stops while the home route is covered and dies with it.
-import useEmblaCarousel from 'embla-carousel-react';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { type CSSProperties, memo, useEffect, useRef, useState } from 'react';
 import { ApiConfig } from '../config/api_config.ts';
 import type { BannerItem, Category } from '../models/models.ts';
@@ -10,6 +10,7 @@ import { presentSnack } from '../navigation/snack_host.tsx';
 import { openExternalLink } from '../platform/link_launcher.ts';
 import { useStoreValue } from '../providers/scopes.tsx';
 import { AppColors, Color } from '../theme/app_theme.ts';
+import { easeOutCubic, prefersReducedMotion, runClock } from '../widgets/anim.ts';
 import styles from './home_promotions.module.css';
 
 // ---------------------------------------------------------------------------------------------
@@ -37,12 +38,7 @@ export interface BannerCarouselProps {
 
 export function BannerCarousel({ banners, onOpenCategory }: BannerCarouselProps) {
   // Centred pages without trimming, so that the first page has its left neighbour's gap too.
-  // Embla's duration is a step count of its own integrator; 30 lands near 600 ms, easing out.
-  const [viewport, embla] = useEmblaCarousel({
-    align: 'center',
-    containScroll: false,
-    duration: 30,
-  });
+  const [viewport, embla] = useEmblaCarousel({ align: 'center', containScroll: false });
   const [current, setCurrent] = useState(0);
   // The feed, not `categories`: that getter makes a new empty list on each read before a feed.
   const home = useStoreValue((store) => store.home);
@@ -62,11 +58,21 @@ export function BannerCarousel({ banners, onOpenCategory }: BannerCarouselProps)
 
   useEffect(() => {
     if (!embla || !visible || count < 2) return;
+    let stopTurn: (() => void) | undefined;
     const id = timers.setInterval(() => {
       // Scrolled out of sight, a turn would only cost frames while the customer browses rails.
-      if (onScreen.current) embla.scrollTo((embla.selectedScrollSnap() + 1) % count);
+      if (!onScreen.current) return;
+      stopTurn?.();
+      stopTurn = turnPage(embla, (embla.selectedScrollSnap() + 1) % count);
     }, BANNER_ADVANCE_MS);
-    return () => timers.clear(id);
+    // A finger takes the pager from wherever the turn has brought it.
+    const grab = () => stopTurn?.();
+    embla.on('pointerDown', grab);
+    return () => {
+      timers.clear(id);
+      stopTurn?.();
+      embla.off('pointerDown', grab);
+    };
   }, [embla, visible, count, timers, onScreen]);
 
   const open = (banner: BannerItem) => {
@@ -103,6 +109,37 @@ export function BannerCarousel({ banners, onOpenCategory }: BannerCarouselProps)
       </div>
     </section>
   );
+}
+
+const TURN_MS = 600;
+
+type Embla = NonNullable<UseEmblaCarouselType[1]>;
+
+/**
+ * Moves the pager to page `to` over 600 ms on an ease-out cubic curve; returns the function that
+ * stops the move where it is. Embla's own glide is a spring with neither a set duration nor this
+ * curve, so the move drives embla's position itself and lets embla land on the page at the end.
+ */
+function turnPage(embla: Embla, to: number): () => void {
+  const engine = embla.internalEngine();
+  const from = engine.location.get();
+  const target = engine.scrollSnaps[to];
+  if (target === undefined || prefersReducedMotion()) {
+    embla.scrollTo(to, true);
+    return () => {};
+  }
+  return runClock({
+    durationMs: TURN_MS,
+    onTick: (progress) => {
+      if (progress === 1) return embla.scrollTo(to, true);
+      const x = from + (target - from) * easeOutCubic(progress);
+      // Location and target together, so that a drag that starts now starts from here.
+      for (const vector of [engine.location, engine.previousLocation, engine.target]) {
+        vector.set(x);
+      }
+      engine.translate.to(x);
+    },
+  });
 }
 
 /** Whether any of `element` is inside the screen now; kept in a ref, so it renders nothing. */
