@@ -136,8 +136,9 @@ async function settle(page: Page): Promise<void> {
 }
 
 /**
- * Milliseconds from the finger's touch on `selector` inside the card to the first frame after
- * the card shows `changed`.
+ * The tap's latency as the browser measures it (Event Timing, as for Interaction to Next Paint):
+ * from the touch's timestamp to the next frame after the handlers of its pointer and click
+ * events, whichever is longest. `changed` tells when the card shows the tap's effect.
  */
 async function tapToPaint(
   page: Page,
@@ -145,30 +146,35 @@ async function tapToPaint(
   selector: string,
   changed: (li: HTMLLIElement) => boolean,
 ): Promise<number> {
-  await page.evaluate(
-    ([li, test]) => {
-      const w = window as unknown as { tapPainted: Promise<number> };
-      const seen = new Function('li', `return (${test})(li)`) as (li: HTMLLIElement) => boolean;
-      w.tapPainted = new Promise((resolve) => {
-        let touchedAt = 0;
-        addEventListener('pointerdown', (e) => (touchedAt = e.timeStamp), {
-          capture: true,
-          once: true,
-        });
-        const observer = new MutationObserver(() => {
-          if (!li || !seen(li)) return;
-          observer.disconnect();
-          // The frame that shows the change: after its rAF callbacks, once it has been produced.
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - touchedAt)));
-        });
-        if (li) observer.observe(li, { subtree: true, childList: true, characterData: true });
-      });
-    },
-    [card, changed.toString()] as const,
-  );
+  await page.evaluate(() => {
+    const w = window as unknown as { tapLatencies: number[]; tapObserver?: PerformanceObserver };
+    w.tapLatencies = [];
+    w.tapObserver = new PerformanceObserver((list) => {
+      // The DOM library of this TypeScript lacks `interactionId`.
+      for (const entry of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) {
+        if (entry.interactionId) w.tapLatencies.push(entry.duration);
+      }
+    });
+    w.tapObserver.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+  });
   const target = await card.evaluateHandle((li, s) => li?.querySelector(s), selector);
   await (target.asElement() as ElementHandle<Element>).tap();
-  return page.evaluate(() => (window as unknown as { tapPainted: Promise<number> }).tapPainted);
+  await page.waitForFunction(
+    ([li, test]) =>
+      li !== null && (new Function('li', `return (${test})(li)`) as typeof changed)(li),
+    [card, changed.toString()] as const,
+  );
+  // Event Timing reports once the frame is out; a short wait lets the entries arrive.
+  await page.waitForTimeout(300);
+  return page.evaluate(() => {
+    const { tapLatencies, tapObserver } = window as unknown as {
+      tapLatencies: number[];
+      tapObserver?: PerformanceObserver;
+    };
+    tapObserver?.disconnect();
+    // Below the 16 ms floor nothing is reported.
+    return tapLatencies.length ? Math.max(...tapLatencies) : 16;
+  });
 }
 
 interface HeartCount {
@@ -276,7 +282,7 @@ console.log(
   `home feed on screen, median: ${median(results.map((r) => r.feedMs)).toFixed(0)} ms from navigation (the splash shows for at least 2400 ms)`,
 );
 console.log(
-  `tap-to-paint on a home rail card, median: "ADD" ${median(results.map((r) => r.addMs)).toFixed(0)} ms (also brings in the cart bar), "+" ${median(results.map((r) => r.plusMs)).toFixed(0)} ms`,
+  `tap-to-paint (browser-measured interaction latency) on a home rail card, median: "ADD" ${median(results.map((r) => r.addMs)).toFixed(0)} ms (also brings in the cart bar), "+" ${median(results.map((r) => r.plusMs)).toFixed(0)} ms`,
 );
 const hearts = last.hearts;
 console.log(
