@@ -172,7 +172,7 @@ test('with the shop down at boot, a stored session cannot be confirmed: the logi
   shop,
 }) => {
   const token = await shop.signIn('9000000001');
-  await shop.useToken(page, token);
+  await shop.putToken(page, token);
   await onboardingSeen(page);
   await shop.fault({ path: '/api/auth/me', status: 503, body: 'html' });
 
@@ -205,7 +205,7 @@ test('tokens the shop rejects while in the shell lead to the root login screen o
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  await shop.useToken(page, await shop.signIn('9000000002'));
+  await shop.putToken(page, await shop.signIn('9000000002'));
   await onboardingSeen(page);
   await page.goto('/');
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
@@ -241,7 +241,7 @@ test('back on the Account tab goes to Home first, and from Home leaves the app',
   page,
   shop,
 }) => {
-  await shop.useToken(page, await shop.signIn('9000000003'));
+  await shop.putToken(page, await shop.signIn('9000000003'));
   await onboardingSeen(page);
   await page.goto('/');
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');

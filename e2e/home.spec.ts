@@ -26,8 +26,7 @@ interface ServerCart {
 
 async function openHome(page: Page, shop: Shop, signedIn?: string): Promise<string> {
   const token = signedIn ?? (await shop.signIn());
-  // biome-ignore lint/correctness/useHookAtTopLevel: the fixture's method, not a React hook
-  await shop.useToken(page, token);
+  await shop.putToken(page, token);
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_seen', 'true'));
   await page.goto('/');
   return token;
@@ -142,9 +141,7 @@ test('a customer adds, steps to the limit, picks a pack, and a refusal is put ba
   await settled(shop, token, limit + 1);
 
   // A refusal: the new quantity shows at once, then the old one comes back with the message.
-  await shop.api('POST', '/dev/faults', {
-    rules: [{ path: '/api/cart', method: 'POST', status: 422, latencyMs: 600, times: 1 }],
-  });
+  await shop.fault({ path: '/api/cart', method: 'POST', status: 422, latencyMs: 600, times: 1 });
   await row.getByRole('button', { name: 'Add one more' }).click();
   await expect(row.getByText('2', { exact: true })).toBeVisible();
   await expect(snack(page)).toHaveText('Injected failure');

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { test as base, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/src/build_server';
+import type { FaultRule } from '../../server/src/faults';
 import { shopData } from '../../server/src/seed/shop_data';
 
 export interface Shop {
@@ -19,15 +20,9 @@ export interface Shop {
   /** Signs a customer in through the API with the development code and returns the token. */
   signIn(phone?: string, name?: string): Promise<string>;
   /** Puts a session token where the app keeps it, before the app starts. */
-  useToken(page: Page, token: string): Promise<void>;
+  putToken(page: Page, token: string): Promise<void>;
   /** Makes the shop misbehave on matching requests, until cleared. */
-  fault(rule: {
-    path: string;
-    status?: number;
-    body?: 'malformed' | 'html' | 'empty';
-    latencyMs?: number;
-    times?: number;
-  }): Promise<void>;
+  fault(rule: FaultRule): Promise<void>;
   clearFaults(): Promise<void>;
 }
 
@@ -70,7 +65,7 @@ export const test = base.extend<{ shop: Shop }>({
         if (name) await api('PUT', '/auth/me', { name, email: '' }, verified.token);
         return verified.token;
       },
-      async useToken(page, token) {
+      async putToken(page, token) {
         // The browser build keeps preferences in localStorage under the plugin's prefix.
         await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
           'CapacitorStorage.token',

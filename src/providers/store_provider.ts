@@ -8,6 +8,8 @@ import { Notifier } from './notifier';
 
 /** The settings in force before the first home feed arrives. */
 const fallbackSettings = StoreSettings.fromJson({ freeDeliveryAbove: 299 });
+// One shared empty list, so a view selecting `categories` sees the same value until a feed loads.
+const noCategories: readonly Category[] = Object.freeze([]);
 
 export interface ProductQuery {
   category?: string;
@@ -73,7 +75,7 @@ export class StoreProvider extends Notifier {
   }
 
   get categories(): readonly Category[] {
-    return this.home?.categories ?? [];
+    return this.home?.categories ?? noCategories;
   }
 
   isWished(productId: string): boolean {
