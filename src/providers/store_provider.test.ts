@@ -21,6 +21,8 @@ describe('StoreProvider home feed', () => {
     expect(store.settings.codEnabled).toBe(true);
     expect(store.settings.onlinePaymentAvailable).toBe(false);
     expect(store.categories).toEqual([]);
+    // The same list on every read, so a view selecting it is not rendered again and again.
+    expect(store.categories).toBe(store.categories);
   });
 
   it('keeps the old feed when a refresh fails and clears the error on the next success', async () => {
