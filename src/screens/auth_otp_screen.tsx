@@ -4,9 +4,9 @@ import { useAuthProvider, useCartProvider, useStoreProvider } from '../providers
 import { prefersReducedMotion } from '../widgets/anim.ts';
 import { showSnack } from '../widgets/common.tsx';
 import { errorText } from '../widgets/common_views.tsx';
-import { BackArrowIcon } from '../widgets/icons.tsx';
+import { BackArrowIcon, RefreshIcon, SmsIcon } from '../widgets/icons.tsx';
 import styles from './auth_otp_screen.module.css';
-import { ButtonSpinner, digitsOnly, RefreshIcon, SmsIcon } from './auth_parts.tsx';
+import { ButtonSpinner, digitsOnly } from './auth_parts.tsx';
 import { ProfileSetupScreen } from './auth_profile_screen.tsx';
 
 const resendSeconds = 30;

@@ -3,8 +3,7 @@ import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
 import { useAuthProvider } from '../providers/scopes.tsx';
 import { showSnack } from '../widgets/common.tsx';
 import { errorText } from '../widgets/common_views.tsx';
-import { BackArrowIcon, UserIcon } from '../widgets/icons.tsx';
-import { MailIcon } from './auth_parts.tsx';
+import { BackArrowIcon, MailIcon, UserIcon } from '../widgets/icons.tsx';
 import styles from './auth_profile_screen.module.css';
 
 /** The customer's name and, if they like, an e-mail address; saved to the server. */

@@ -11,15 +11,9 @@ import { useAuthProvider } from '../providers/scopes.tsx';
 import { cssEasing } from '../widgets/anim.ts';
 import { showSnack } from '../widgets/common.tsx';
 import { errorText, setLoginGate } from '../widgets/common_views.tsx';
-import { CloseIcon } from '../widgets/icons.tsx';
+import { ArrowForwardIcon, CheckCircleFilledIcon, CloseIcon } from '../widgets/icons.tsx';
 import { OtpScreen } from './auth_otp_screen.tsx';
-import {
-  ArrowForwardIcon,
-  ButtonSpinner,
-  CheckCircleFilledIcon,
-  digitsOnly,
-  isValidMobile,
-} from './auth_parts.tsx';
+import { ButtonSpinner, digitsOnly, isValidMobile } from './auth_parts.tsx';
 import styles from './auth_screens.module.css';
 import { MainShell } from './main_shell.tsx';
 

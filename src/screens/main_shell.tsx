@@ -2,7 +2,17 @@ import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { appNavigator, useBackHandler, useRouteAlive } from '../navigation/navigator.tsx';
 import { useAuthValue, useCartProvider, useCartValue } from '../providers/scopes.tsx';
 import { EmptyState } from '../widgets/common_views.tsx';
-import { CartIcon, GridIcon, HomeIcon, type IconProps, UserIcon } from '../widgets/icons.tsx';
+import {
+  CartFilledIcon,
+  CartIcon,
+  GridFilledIcon,
+  GridIcon,
+  HomeFilledIcon,
+  HomeIcon,
+  type IconProps,
+  UserFilledIcon,
+  UserIcon,
+} from '../widgets/icons.tsx';
 import { Ripple } from '../widgets/ripple.tsx';
 import { LoginScreen } from './auth_screens.tsx';
 import { HomeScreen } from './home_screen.tsx';
@@ -166,64 +176,5 @@ function NavItem({ entry, selected, badge, onTap }: NavItemProps) {
         {entry.label}
       </span>
     </button>
-  );
-}
-
-/** The filled shapes of the selected tab, on the outline icons' 24 grid. */
-function FilledIcon({
-  size = 24,
-  color = 'currentColor',
-  className,
-  children,
-}: IconProps & { children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={color}
-      className={className}
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
-
-function HomeFilledIcon(props: IconProps) {
-  return (
-    <FilledIcon {...props}>
-      <path d="M5.3 3.5h13.4l1.9 6a3.1 3.1 0 0 1-5.3 2.2 3.1 3.1 0 0 1-4.6 0 3.1 3.1 0 0 1-5.3-2.2z" />
-      <path d="M5 13.4a4.4 4.4 0 0 0 4.3-.3 4.4 4.4 0 0 0 5.4 0 4.4 4.4 0 0 0 4.3.3v6.4a1 1 0 0 1-1 1h-3.6v-5.6h-4.8v5.6H6a1 1 0 0 1-1-1z" />
-    </FilledIcon>
-  );
-}
-
-function GridFilledIcon(props: IconProps) {
-  return (
-    <FilledIcon {...props}>
-      <rect x="3.5" y="3.5" width="7.5" height="7.5" rx="2.2" />
-      <rect x="13" y="3.5" width="7.5" height="7.5" rx="2.2" />
-      <rect x="3.5" y="13" width="7.5" height="7.5" rx="2.2" />
-      <rect x="13" y="13" width="7.5" height="7.5" rx="2.2" />
-    </FilledIcon>
-  );
-}
-
-function CartFilledIcon(props: IconProps) {
-  return (
-    <FilledIcon {...props}>
-      <path d="M8 7.5V7.2a4 4 0 0 1 8 0v.3h2.4a1 1 0 0 1 1 1.1l-1 11.3a1 1 0 0 1-1 .9H6.6a1 1 0 0 1-1-.9l-1-11.3a1 1 0 0 1 1-1.1zm2 0h4v-.3a2 2 0 0 0-4 0zm-1 4a1 1 0 0 0 2 0v-1H9zm4 0a1 1 0 0 0 2 0v-1h-2z" />
-    </FilledIcon>
-  );
-}
-
-function UserFilledIcon(props: IconProps) {
-  return (
-    <FilledIcon {...props}>
-      <circle cx="12" cy="8.2" r="4.4" />
-      <path d="M3.8 20.2a8.2 7.4 0 0 1 16.4 0 .8.8 0 0 1-.8.8H4.6a.8.8 0 0 1-.8-.8z" />
-    </FilledIcon>
   );
 }

@@ -184,3 +184,122 @@ export function UserIcon(props: IconProps) {
     </OutlineIcon>
   );
 }
+
+export function ArrowForwardIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M4.5 12H19M13 6l6 6-6 6" />
+    </OutlineIcon>
+  );
+}
+
+/** A speech bubble with three dots: a text message. */
+export function SmsIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M4.5 5.5h15v10.2h-9.2l-4.6 3.6v-3.6H4.5z" />
+      <path d="M8.5 10.6h.1M12 10.6h.1M15.5 10.6h.1" />
+    </OutlineIcon>
+  );
+}
+
+export function RefreshIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M19 12a7 7 0 1 1-2.05-4.95" />
+      <path d="M19.2 4.8v4.4h-4.4" />
+    </OutlineIcon>
+  );
+}
+
+export function MailIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <rect x="3.8" y="6" width="16.4" height="12" rx="2" />
+      <path d="M4.5 7l7.5 6 7.5-6" />
+    </OutlineIcon>
+  );
+}
+
+/** A filled disc with a white tick: the number box's sign that the number is complete. */
+export function CheckCircleFilledIcon({ size = 24, color = 'currentColor', className }: IconProps) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      className={className}
+      aria-hidden="true"
+      focusable="false"
+    >
+      <circle cx="12" cy="12" r="10" fill={color} />
+      <path
+        d="M7.6 12.3l3 3 5.8-6.1"
+        fill="none"
+        stroke="#fff"
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** The filled shapes of the selected tab, on the outline icons' 24 grid. */
+function FilledIcon({
+  size = 24,
+  color = 'currentColor',
+  className,
+  children,
+}: IconProps & { children: ReactNode }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={color}
+      className={className}
+      aria-hidden="true"
+      focusable="false"
+    >
+      {children}
+    </svg>
+  );
+}
+
+export function HomeFilledIcon(props: IconProps) {
+  return (
+    <FilledIcon {...props}>
+      <path d="M5.3 3.5h13.4l1.9 6a3.1 3.1 0 0 1-5.3 2.2 3.1 3.1 0 0 1-4.6 0 3.1 3.1 0 0 1-5.3-2.2z" />
+      <path d="M5 13.4a4.4 4.4 0 0 0 4.3-.3 4.4 4.4 0 0 0 5.4 0 4.4 4.4 0 0 0 4.3.3v6.4a1 1 0 0 1-1 1h-3.6v-5.6h-4.8v5.6H6a1 1 0 0 1-1-1z" />
+    </FilledIcon>
+  );
+}
+
+export function GridFilledIcon(props: IconProps) {
+  return (
+    <FilledIcon {...props}>
+      <rect x="3.5" y="3.5" width="7.5" height="7.5" rx="2.2" />
+      <rect x="13" y="3.5" width="7.5" height="7.5" rx="2.2" />
+      <rect x="3.5" y="13" width="7.5" height="7.5" rx="2.2" />
+      <rect x="13" y="13" width="7.5" height="7.5" rx="2.2" />
+    </FilledIcon>
+  );
+}
+
+export function CartFilledIcon(props: IconProps) {
+  return (
+    <FilledIcon {...props}>
+      <path d="M8 7.5V7.2a4 4 0 0 1 8 0v.3h2.4a1 1 0 0 1 1 1.1l-1 11.3a1 1 0 0 1-1 .9H6.6a1 1 0 0 1-1-.9l-1-11.3a1 1 0 0 1 1-1.1zm2 0h4v-.3a2 2 0 0 0-4 0zm-1 4a1 1 0 0 0 2 0v-1H9zm4 0a1 1 0 0 0 2 0v-1h-2z" />
+    </FilledIcon>
+  );
+}
+
+export function UserFilledIcon(props: IconProps) {
+  return (
+    <FilledIcon {...props}>
+      <circle cx="12" cy="8.2" r="4.4" />
+      <path d="M3.8 20.2a8.2 7.4 0 0 1 16.4 0 .8.8 0 0 1-.8.8H4.6a.8.8 0 0 1-.8-.8z" />
+    </FilledIcon>
+  );
+}
