@@ -3,6 +3,7 @@ import '../test/jsdom_setup.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BannerItem } from '../models/models.ts';
+import { appNavigator, NavigatorHost } from '../navigation/navigator.tsx';
 import { SnackHost } from '../navigation/snack_host.tsx';
 import { HolderScopes } from '../providers/scopes.tsx';
 import { StoreProvider } from '../providers/store_provider.ts';
@@ -51,6 +52,18 @@ describe('RotatingHint', () => {
       '"tomato"',
     ]);
     expect(container.textContent).toMatch(/^Search /);
+  });
+
+  it('keeps stepping while another screen covers home', () => {
+    vi.useFakeTimers();
+    const { container } = render(<NavigatorHost initial={() => <RotatingHint />} />);
+    act(() => {
+      void appNavigator.push(<p>Another screen</p>);
+    });
+    act(() => vi.advanceTimersByTime(HINT_STEP_MS * 2));
+    act(() => appNavigator.pop());
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(container.textContent).toContain('"apple"');
   });
 
   it('stops its timer when it is removed', () => {

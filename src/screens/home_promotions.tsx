@@ -5,7 +5,7 @@ import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-reac
 import { type CSSProperties, memo, useEffect, useRef, useState } from 'react';
 import { ApiConfig } from '../config/api_config.ts';
 import type { BannerItem, Category } from '../models/models.ts';
-import { useRouteAlive, useRouteTimers, useRouteVisible } from '../navigation/navigator.tsx';
+import { useRouteAlive, useRouteTimers } from '../navigation/navigator.tsx';
 import { presentSnack } from '../navigation/snack_host.tsx';
 import { openExternalLink } from '../platform/link_launcher.ts';
 import { useStoreValue } from '../providers/scopes.tsx';
@@ -40,9 +40,7 @@ export function BannerCarousel({ banners, onOpenCategory }: BannerCarouselProps)
   // Centred pages without trimming, so that the first page has its left neighbour's gap too.
   const [viewport, embla] = useEmblaCarousel({ align: 'center', containScroll: false });
   const [current, setCurrent] = useState(0);
-  // The feed, not `categories`: that getter makes a new empty list on each read before a feed.
-  const home = useStoreValue((store) => store.home);
-  const visible = useRouteVisible();
+  const categories = useStoreValue((store) => store.categories);
   const timers = useRouteTimers();
   const count = banners.length;
   const onScreen = useOnScreen(embla?.rootNode());
@@ -57,7 +55,8 @@ export function BannerCarousel({ banners, onOpenCategory }: BannerCarouselProps)
   }, [embla]);
 
   useEffect(() => {
-    if (!embla || !visible || count < 2) return;
+    // The timer runs as long as the carousel is built, also under a screen pushed over home.
+    if (!embla || count < 2) return;
     let stopTurn: (() => void) | undefined;
     const id = timers.setInterval(() => {
       // Scrolled out of sight, a turn would only cost frames while the customer browses rails.
@@ -73,10 +72,10 @@ export function BannerCarousel({ banners, onOpenCategory }: BannerCarouselProps)
       stopTurn?.();
       embla.off('pointerDown', grab);
     };
-  }, [embla, visible, count, timers, onScreen]);
+  }, [embla, count, timers, onScreen]);
 
   const open = (banner: BannerItem) => {
-    const category = home?.categories.find((c) => c.id === banner.category);
+    const category = categories.find((c) => c.id === banner.category);
     if (category) onOpenCategory(category);
   };
 
@@ -236,14 +235,12 @@ const quoted = (step: number) => `"${hintWords[step % hintWords.length]}"`;
 export function RotatingHint() {
   // Counting steps rather than words gives each change fresh keys, which restarts the slide.
   const [step, setStep] = useState(0);
-  const visible = useRouteVisible();
   const timers = useRouteTimers();
 
   useEffect(() => {
-    if (!visible) return;
     const id = timers.setInterval(() => setStep((s) => s + 1), HINT_STEP_MS);
     return () => timers.clear(id);
-  }, [visible, timers]);
+  }, [timers]);
 
   return (
     <span className={styles.hint}>
