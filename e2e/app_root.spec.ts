@@ -31,6 +31,10 @@ test('the app opens on the splash, in the shop colours and fonts, without consol
   });
   expect(fonts.mukta && fonts.baloo).toBe(true);
   expect(fonts.loaded).toEqual(expect.arrayContaining(['Mukta', 'Baloo2']));
+  // Kept with the run's results (not the repository), to look at the theme as a customer sees it:
+  // taken once the tagline has faded in, when the name and its fonts are on screen.
+  await expect(page.getByText('Fruit & Vegetable')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: test.info().outputPath('splash.png') });
 
   // The splash makes way for onboarding on a first start.
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
