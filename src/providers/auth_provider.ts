@@ -2,6 +2,7 @@
 // server first; the holder then takes the server's answer whole.
 import { Address, AppUser } from '../models/models';
 import { Api, ApiException, type Json, type JsonObject } from '../services/api_service';
+import { entry, list } from './answer';
 import { Notifier } from './notifier';
 
 export interface OtpRequest {
@@ -9,18 +10,6 @@ export interface OtpRequest {
   devOtp: string | undefined;
   /** How many digits the code has. */
   length: number;
-}
-
-function objectEntry(body: Json, key: string): Json | undefined {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new TypeError(`The answer is not a JSON object (looking for "${key}")`);
-  }
-  return body[key];
-}
-
-function listOf(value: Json | undefined, what: string): Json[] {
-  if (!Array.isArray(value)) throw new TypeError(`${what} must be a JSON list`);
-  return value;
 }
 
 export class AuthProvider extends Notifier {
@@ -46,7 +35,7 @@ export class AuthProvider extends Notifier {
     this.api.onUnauthorized = () => this.logout();
     if (this.api.hasToken) {
       try {
-        this.setUser(objectEntry(await this.api.get('/auth/me'), 'user'));
+        this.setUser(entry(await this.api.get('/auth/me'), 'user'));
       } catch (error) {
         if (error instanceof ApiException && error.statusCode === 401) {
           await this.api.setToken(null).catch(() => undefined);
@@ -59,8 +48,8 @@ export class AuthProvider extends Notifier {
 
   async sendOtp(phone: string): Promise<OtpRequest> {
     const body = await this.api.post('/auth/send-otp', { phone });
-    const devOtp = objectEntry(body, 'devOtp');
-    const length = objectEntry(body, 'otpLength');
+    const devOtp = entry(body, 'devOtp');
+    const length = entry(body, 'otpLength');
     return {
       devOtp: devOtp === undefined || devOtp === null ? undefined : String(devOtp),
       length: typeof length === 'number' ? Math.trunc(length) : 6,
@@ -70,9 +59,9 @@ export class AuthProvider extends Notifier {
   /** Signs in; true when the profile still needs a name. */
   async verifyOtp(phone: string, otp: string): Promise<boolean> {
     const body = await this.api.post('/auth/verify-otp', { phone, otp });
-    const token = objectEntry(body, 'token');
+    const token = entry(body, 'token');
     await this.api.setToken(typeof token === 'string' ? token : null);
-    this.setUser(objectEntry(body, 'user'));
+    this.setUser(entry(body, 'user'));
     this.notifyListeners();
     const name = this.user?.name;
     return name === undefined || name === '';
@@ -80,7 +69,7 @@ export class AuthProvider extends Notifier {
 
   async updateProfile(name: string, email: string): Promise<void> {
     const body = await this.api.put('/auth/me', { name, email });
-    this.setUser(objectEntry(body, 'user'));
+    this.setUser(entry(body, 'user'));
     this.notifyListeners();
   }
 
@@ -116,17 +105,17 @@ export class AuthProvider extends Notifier {
 
   private setUser(json: Json | undefined): void {
     const user = AppUser.fromJson(json);
-    const list = objectEntry(json ?? null, 'addresses');
+    const saved = entry(json ?? null, 'addresses');
     const addresses =
-      list === undefined || list === null
+      saved === undefined || saved === null
         ? []
-        : listOf(list, '"addresses"').map((a) => Address.fromJson(a));
+        : list(saved, '"addresses"').map((a) => Address.fromJson(a));
     this.user = user;
     this.addresses = addresses;
   }
 
   private setAddresses(body: Json): void {
-    this.addresses = listOf(objectEntry(body, 'data'), '"data"').map((a) => Address.fromJson(a));
+    this.addresses = list(entry(body, 'data'), '"data"').map((a) => Address.fromJson(a));
     this.notifyListeners();
   }
 }

@@ -2,14 +2,8 @@
 // that every stepper shows a change at once. The server's answer always replaces the local copy.
 import { CartSummary } from '../models/models';
 import { Api, type Json } from '../services/api_service';
+import { entry } from './answer';
 import { Notifier } from './notifier';
-
-function cartData(body: Json): Json | undefined {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new TypeError('The cart answer is not a JSON object');
-  }
-  return body.data;
-}
 
 export class CartProvider extends Notifier {
   cart: CartSummary = CartSummary.empty;
@@ -47,7 +41,7 @@ export class CartProvider extends Notifier {
     this.loading = true;
     this.notifyListeners();
     try {
-      this.apply(cartData(await this.api.get('/cart')));
+      this.apply(entry(await this.api.get('/cart'), 'data'));
     } catch {
       // A background refresh: the customer keeps what they see.
     }
@@ -62,7 +56,7 @@ export class CartProvider extends Notifier {
     this.putQty(key, qty);
     this.notifyListeners();
     try {
-      this.apply(cartData(await this.api.post('/cart', { productId, variantId, qty })));
+      this.apply(entry(await this.api.post('/cart', { productId, variantId, qty }), 'data'));
     } catch (error) {
       this.putQty(key, before);
       throw error;
@@ -72,15 +66,15 @@ export class CartProvider extends Notifier {
   }
 
   async applyCoupon(code: string): Promise<void> {
-    this.apply(cartData(await this.api.post('/cart/coupon', { code })));
+    this.apply(entry(await this.api.post('/cart/coupon', { code }), 'data'));
   }
 
   async removeCoupon(): Promise<void> {
-    this.apply(cartData(await this.api.delete('/cart/coupon')));
+    this.apply(entry(await this.api.delete('/cart/coupon'), 'data'));
   }
 
   async clear(): Promise<void> {
-    this.apply(cartData(await this.api.delete('/cart')));
+    this.apply(entry(await this.api.delete('/cart'), 'data'));
   }
 
   /** Empties the local copy without asking the server, for when there is no session. */

@@ -4,6 +4,7 @@
 import { type Category, Coupon, HomeData, Order, Product, StoreSettings } from '../models/models';
 import { Api, type Json, type JsonObject } from '../services/api_service';
 import { formQuery } from '../services/form_query';
+import { entry, list } from './answer';
 import { Notifier } from './notifier';
 
 /** The settings in force before the first home feed arrives. */
@@ -27,18 +28,6 @@ export interface PlacedOrder {
   order: Order;
   /** The checkout data of an online order; none for cash on delivery. */
   payment: JsonObject | undefined;
-}
-
-function entry(body: Json, key: string): Json | undefined {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new TypeError(`The answer is not a JSON object (looking for "${key}")`);
-  }
-  return body[key];
-}
-
-function list(value: Json | undefined, what: string): Json[] {
-  if (!Array.isArray(value)) throw new TypeError(`${what} must be a JSON list`);
-  return value;
 }
 
 function products(value: Json | undefined, what: string): Product[] {
