@@ -4,7 +4,6 @@
 // stand-in shop serving the stand-in build.
 // Run after `npm run build:standin`: `npx tsx bench/home.ts [runs]`.
 import { stat } from 'node:fs/promises';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
@@ -15,43 +14,14 @@ import {
   type Page,
 } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
-import { buildServer } from '../server/src/build_server';
-import { shopData } from '../server/src/seed/shop_data';
+import { startSeededShop } from '../e2e/support/seeded_shop';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const runs = Number(process.argv[2] ?? 3);
 await stat(join(dist, 'index.html'));
 
-const shop = await buildServer({
-  database: ':memory:',
-  seed: shopData,
-  devMode: true,
-  staticDir: dist,
-  logger: false,
-});
-await shop.listen({ host: '127.0.0.1', port: 0 });
-const url = `http://127.0.0.1:${(shop.server.address() as AddressInfo).port}`;
-
-async function api(method: string, path: string, body?: unknown, token?: string) {
-  const response = await fetch(`${url}/api${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-async function signIn(phone: string): Promise<string> {
-  const { devOtp } = (await api('POST', '/auth/send-otp', { phone })) as { devOtp: string };
-  const { token } = (await api('POST', '/auth/verify-otp', { phone, otp: devOtp })) as {
-    token: string;
-  };
-  await api('PUT', '/auth/me', { name: 'Bench', email: '' }, token);
-  return token;
-}
+const shop = await startSeededShop({ staticDir: dist });
+const { url } = shop;
 
 interface Bytes {
   raw: number;
@@ -235,7 +205,7 @@ async function cardsTouchedByHeart(page: Page): Promise<HeartCount> {
 const browser = await chromium.launch({ executablePath: findChromium() });
 const results: Run[] = [];
 for (let run = 0; run < runs; run++) {
-  const token = await signIn(`98765432${String(run).padStart(2, '0')}`);
+  const token = await shop.signIn(`98765432${String(run).padStart(2, '0')}`, 'Bench');
   const { context, page } = await openHome(browser, token);
   const js = collect(page, 'script');
   const css = collect(page, 'stylesheet');
@@ -269,7 +239,7 @@ for (let run = 0; run < runs; run++) {
   await context.close();
 }
 await browser.close();
-await shop.close();
+await shop.app.close();
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
