@@ -2,9 +2,10 @@ import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRouteAlive, useRouteTimers } from '../navigation/navigator.tsx';
 import { useAuthProvider, useCartProvider, useStoreProvider } from '../providers/scopes.tsx';
 import { prefersReducedMotion } from '../widgets/anim.ts';
+import { AppBarBack } from '../widgets/app_bar.tsx';
 import { showSnack } from '../widgets/common.tsx';
 import { errorText } from '../widgets/common_views.tsx';
-import { BackArrowIcon, RefreshIcon, SmsIcon } from '../widgets/icons.tsx';
+import { RefreshIcon, SmsIcon } from '../widgets/icons.tsx';
 import styles from './auth_otp_screen.module.css';
 import { ButtonSpinner, digitsOnly } from './auth_parts.tsx';
 import { ProfileSetupScreen } from './auth_profile_screen.tsx';
@@ -158,14 +159,7 @@ export function OtpScreen({ phone, devOtp, length }: OtpScreenProps) {
   return (
     <div className={styles.screen}>
       <header className="app-bar">
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-        >
-          <BackArrowIcon />
-        </button>
+        <AppBarBack />
       </header>
       <div className={styles.body}>
         {otpShown !== undefined && (

@@ -1,9 +1,10 @@
 import { type FormEvent, useRef, useState } from 'react';
 import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
 import { useAuthProvider } from '../providers/scopes.tsx';
+import { AppBarBack } from '../widgets/app_bar.tsx';
 import { showSnack } from '../widgets/common.tsx';
 import { errorText } from '../widgets/common_views.tsx';
-import { BackArrowIcon, MailIcon, UserIcon } from '../widgets/icons.tsx';
+import { MailIcon, UserIcon } from '../widgets/icons.tsx';
 import styles from './auth_profile_screen.module.css';
 
 /** The customer's name and, if they like, an e-mail address; saved to the server. */
@@ -45,14 +46,7 @@ export function ProfileSetupScreen() {
   return (
     <div className={styles.screen}>
       <header className="app-bar">
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-        >
-          <BackArrowIcon />
-        </button>
+        <AppBarBack />
         <h1 className="app-bar-title">Your profile</h1>
       </header>
       <form className={styles.body} onSubmit={onSubmit} noValidate>
