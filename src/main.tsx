@@ -1,6 +1,6 @@
 // The global styles first, so that every screen's own styles come after them and win ties.
 import './theme/app_theme.css';
-import { type ReactNode, StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NavigatorHost } from './navigation/navigator';
 import { capTextScale, lockPortrait, transparentStatusBar } from './platform/system_chrome';
@@ -19,21 +19,15 @@ function applyTheme(theme: Theme): void {
   document.title = appTitle;
 }
 
-/** The application frame: the one light theme, English, and the navigation stack. */
-function AppFrame({ children }: { children: ReactNode }) {
-  return <div className="app-frame">{children}</div>;
-}
-
 /**
- * The root view: the session, cart and catalogue scopes around the application frame. It holds no
- * state of its own; a rebuild of it makes no new holders.
+ * The root view: the session, cart and catalogue scopes around the navigation stack, which opens on
+ * the splash. The theme and language are set on the document by `main`. It holds no state of its
+ * own; a rebuild of it makes no new holders.
  */
 export function ZelkaraApp() {
   return (
     <HolderScopes>
-      <AppFrame>
-        <NavigatorHost initial={() => <SplashScreen />} />
-      </AppFrame>
+      <NavigatorHost initial={() => <SplashScreen />} />
     </HolderScopes>
   );
 }
