@@ -28,26 +28,3 @@ export async function getBool(key: string, store = devicePreferences): Promise<b
 export async function setBool(key: string, value: boolean, store = devicePreferences) {
   await store.setString(key, value ? 'true' : 'false');
 }
-
-/** A stored list of texts; an unreadable entry reads as no list. */
-export async function getStringList(
-  key: string,
-  store = devicePreferences,
-): Promise<string[] | null> {
-  const raw = await store.getString(key);
-  if (raw === null) return null;
-  try {
-    const list: unknown = JSON.parse(raw);
-    return Array.isArray(list) ? list.map(String) : null;
-  } catch {
-    return null;
-  }
-}
-
-export async function setStringList(
-  key: string,
-  value: readonly string[],
-  store = devicePreferences,
-) {
-  await store.setString(key, JSON.stringify(value));
-}

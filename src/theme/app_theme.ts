@@ -23,32 +23,13 @@ export class Color {
     );
   }
 
-  get argb(): number {
-    const channel = (c: number) => Math.round(c * 255);
-    return (
-      ((channel(this.alpha) << 24) |
-        (channel(this.red) << 16) |
-        (channel(this.green) << 8) |
-        channel(this.blue)) >>>
-      0
-    );
-  }
-
   /** The colour as CSS text: "#RRGGBB" when opaque, "rgba(...)" otherwise. */
   get css(): string {
-    const hex = (c: number) =>
-      Math.round(c * 255)
-        .toString(16)
-        .padStart(2, '0')
-        .toUpperCase();
-    if (this.alpha === 1) return `#${hex(this.red)}${hex(this.green)}${hex(this.blue)}`;
     const channel = (c: number) => Math.round(c * 255);
+    const hex = (c: number) => channel(c).toString(16).padStart(2, '0').toUpperCase();
+    if (this.alpha === 1) return `#${hex(this.red)}${hex(this.green)}${hex(this.blue)}`;
     const alpha = Math.round(this.alpha * 1000) / 1000;
     return `rgba(${channel(this.red)}, ${channel(this.green)}, ${channel(this.blue)}, ${alpha})`;
-  }
-
-  withOpacity(opacity: number): Color {
-    return new Color(opacity, this.red, this.green, this.blue);
   }
 }
 
