@@ -2,11 +2,11 @@
 import './theme/app_theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NavigatorHost } from './navigation/navigator';
-import { capTextScale, lockPortrait, transparentStatusBar } from './platform/system_chrome';
-import { HolderScopes } from './providers/scopes';
-import { SplashScreen } from './screens/splash_screen';
-import { AppTheme, type Theme, themeCssVariables } from './theme/app_theme';
+import { appRouteCompanions, appRoutes, routeFailure } from './app_routes.tsx';
+import { NavigatorHost } from './navigation/navigator.tsx';
+import { capTextScale, lockPortrait, transparentStatusBar } from './platform/system_chrome.ts';
+import { HolderScopes } from './providers/scopes.tsx';
+import { AppTheme, type Theme, themeCssVariables } from './theme/app_theme.ts';
 
 export const appTitle = 'Zelkara Fruit & Vegetable';
 
@@ -27,7 +27,12 @@ function applyTheme(theme: Theme): void {
 export function ZelkaraApp() {
   return (
     <HolderScopes>
-      <NavigatorHost initial={() => <SplashScreen />} />
+      <NavigatorHost
+        routes={appRoutes}
+        companions={appRouteCompanions}
+        initial="splash"
+        failure={routeFailure}
+      />
     </HolderScopes>
   );
 }

@@ -20,14 +20,15 @@ function topNavigator(): Navigator {
  * functions). It always acts on the top route.
  */
 export const appNavigator: Navigator = {
-  push: (screen, options) => topNavigator().push(screen, options),
+  open: (name, ...args) => topNavigator().open(name, ...args),
   pop: (value) => topNavigator().pop(value),
-  replace: (screen, options) => topNavigator().replace(screen, options),
-  pushAndRemoveAll: (screen, options) => topNavigator().pushAndRemoveAll(screen, options),
-  pushAndRemoveAllButFirst: (screen, options) =>
-    topNavigator().pushAndRemoveAllButFirst(screen, options),
+  replace: (name, ...args) => topNavigator().replace(name, ...args),
+  pushAndRemoveAll: (name, ...args) => topNavigator().pushAndRemoveAll(name, ...args),
+  pushAndRemoveAllButFirst: (name, ...args) =>
+    topNavigator().pushAndRemoveAllButFirst(name, ...args),
   popUntilFirst: () => topNavigator().popUntilFirst(),
   back: () => topNavigator().back(),
+  prefetch: (name) => topNavigator().prefetch(name),
   showSheet: (content, options) => topNavigator().showSheet(content, options),
   showDialog: (content, options) => topNavigator().showDialog(content, options),
 };

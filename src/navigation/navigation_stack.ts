@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { prefersReducedMotion } from '../widgets/anim.ts';
 import { RouteHandle } from './route_handle.ts';
+import type { RouteName, RouteParams, RouteResult } from './routes.ts';
 
 /** How a page comes in: the Material slide-and-fade, a plain cross-fade, or at once. */
 export type Transition = 'material' | 'fade' | 'none';
@@ -27,29 +28,38 @@ export interface DialogOptions {
 /** Builds an overlay's content; `close` settles the overlay's promise with its value. */
 export type OverlayContent<T> = (close: (value?: T) => void) => ReactNode;
 
+/** A route's parameters, which may be left out for a screen that takes none. */
+export type OpenArgs<N extends RouteName> = undefined extends RouteParams[N]
+  ? [params?: RouteParams[N], options?: PushOptions]
+  : [params: RouteParams[N], options?: PushOptions];
+
+export type Opened<N extends RouteName> = Promise<RouteResult<N> | undefined>;
+
 export interface Navigator {
-  /** Resolves with the value the page is popped with; undefined when it is removed otherwise. */
-  push<T = unknown>(screen: ReactNode, options?: PushOptions): Promise<T | undefined>;
+  /**
+   * Pushes the screen named `name`. Resolves with the value it is popped with; undefined when it
+   * is removed otherwise. The page comes in once its module has loaded.
+   */
+  open<N extends RouteName>(name: N, ...args: OpenArgs<N>): Opened<N>;
   /**
    * Closes a route with a value. Called through a screen's own navigator it closes that
    * screen's route, even when something has opened above it meanwhile; otherwise the top one.
    * The first page of the stack is never popped.
    */
   pop(value?: unknown): void;
-  /** Puts `screen` in place of the top route. */
-  replace<T = unknown>(screen: ReactNode, options?: PushOptions): Promise<T | undefined>;
-  pushAndRemoveAll<T = unknown>(screen: ReactNode, options?: PushOptions): Promise<T | undefined>;
-  /** Pushes `screen` and removes every route between it and the first one. */
-  pushAndRemoveAllButFirst<T = unknown>(
-    screen: ReactNode,
-    options?: PushOptions,
-  ): Promise<T | undefined>;
+  /** Puts the screen `name` in place of the top route. */
+  replace<N extends RouteName>(name: N, ...args: OpenArgs<N>): Opened<N>;
+  pushAndRemoveAll<N extends RouteName>(name: N, ...args: OpenArgs<N>): Opened<N>;
+  /** Pushes the screen `name` and removes every route between it and the first one. */
+  pushAndRemoveAllButFirst<N extends RouteName>(name: N, ...args: OpenArgs<N>): Opened<N>;
   popUntilFirst(): void;
   /**
    * The back action: the top route's back handlers first, then closing the top route.
    * Returns false when nothing took it (one page left and it did not refuse).
    */
   back(): boolean;
+  /** Starts loading a screen's module, for an opener that is being pressed. */
+  prefetch(name: RouteName): void;
   showSheet<T = unknown>(content: OverlayContent<T>, options: SheetOptions): Promise<T | undefined>;
   showDialog<T = unknown>(
     content: OverlayContent<T>,
@@ -110,6 +120,13 @@ interface RecordOptions extends PushOptions {
   dragHandle?: boolean;
 }
 
+/** Where the stack gets the elements of named routes. */
+export interface ScreenSource {
+  element<N extends RouteName>(name: N, params: RouteParams[N]): ReactNode;
+  /** Undefined when the route's screen is loaded now; otherwise its arrival or failure. */
+  load(name: RouteName): Promise<unknown> | undefined;
+}
+
 const isLive = (record: RouteRecord) => record.phase === 'entering' || record.phase === 'shown';
 
 /** The one stack of routes behind `NavigatorHost`, free of React so that its rules stay plain. */
@@ -123,9 +140,13 @@ export class NavigationStack {
   /** Acts on the top route; code outside the routes uses this one. */
   readonly navigator: Navigator;
 
-  constructor(initial: ReactNode) {
+  constructor(
+    private readonly screens: ScreenSource,
+    initial: RouteName,
+  ) {
     this.navigator = this.navigatorFor(null);
-    this.records.push(this.createRecord('page', () => initial, { transition: 'none' }).record);
+    const first = screens.element(initial, undefined as never);
+    this.records.push(this.createRecord('page', () => first, { transition: 'none' }).record);
     this.emit();
   }
 
@@ -151,20 +172,52 @@ export class NavigationStack {
   }
 
   private navigatorFor(own: (() => RouteRecord | undefined) | null): Navigator {
+    const page =
+      (removing: Removing) =>
+      <N extends RouteName>(name: N, ...[params, options]: OpenArgs<N>): Opened<N> =>
+        this.whenLoaded(name, own, () =>
+          this.add<RouteResult<N>>(
+            'page',
+            () => this.screens.element(name, params as RouteParams[N]),
+            removing,
+            options,
+          ),
+        );
     return {
-      push: (screen, options) => this.add('page', () => screen, 'none', options),
+      open: page('none'),
       pop: (value) => this.pop(value, own ? own() : this.top()),
-      replace: (screen, options) => this.add('page', () => screen, 'top', options),
-      pushAndRemoveAll: (screen, options) => this.add('page', () => screen, 'all', options),
-      pushAndRemoveAllButFirst: (screen, options) =>
-        this.add('page', () => screen, 'allButFirst', options),
+      replace: page('top'),
+      pushAndRemoveAll: page('all'),
+      pushAndRemoveAllButFirst: page('allButFirst'),
       popUntilFirst: () => this.popUntilFirst(),
       back: () => this.back(),
+      prefetch: (name) => {
+        this.screens.load(name)?.catch(() => {});
+      },
       showSheet: (content, { label, dragHandle }) =>
         this.add('sheet', content, 'none', { label, dragHandle }),
       showDialog: (content, { label, alert = false }) =>
         this.add(alert ? 'alert' : 'dialog', content, 'none', { label }),
     };
+  }
+
+  /**
+   * Runs `open` at once when the route's module is loaded, else when it has arrived (or failed:
+   * the route then shows its failure view), so that a page never slides in blank. A screen that
+   * has closed meanwhile opens nothing.
+   */
+  private whenLoaded<T>(
+    name: RouteName,
+    own: (() => RouteRecord | undefined) | null,
+    open: () => Promise<T | undefined>,
+  ): Promise<T | undefined> {
+    const loading = this.screens.load(name);
+    if (!loading) return open();
+    const go = () => {
+      if (own && !own()?.handle.alive) return undefined;
+      return open();
+    };
+    return loading.then(go, go);
   }
 
   private createRecord<T>(

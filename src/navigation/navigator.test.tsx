@@ -3,12 +3,14 @@ import '../test/jsdom_setup.ts';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestNavigator } from '../test/test_navigator.tsx';
 import {
   appNavigator,
+  loadFailedMessage,
   type Navigator,
-  NavigatorHost,
+  renderFailedMessage,
   showDialog,
   showSheet,
   useBackHandler,
@@ -59,8 +61,24 @@ function Ticking({ onTick }: { onTick: () => void }) {
   return <p>ticking</p>;
 }
 
+const ticks = { onTick: () => {} };
+const testRoutes = {
+  orders: () => Tabs,
+  wishlist: () =>
+    // biome-ignore lint/correctness/noComponentHookFactories: made once; the loader keeps it
+    function TickingPage() {
+      return <Ticking onTick={ticks.onTick} />;
+    },
+};
+
 function mount(first = 'A') {
-  return render(<NavigatorHost initial={() => <Page name={first} />} />);
+  return render(
+    <TestNavigator
+      first={<Page name={first} />}
+      page={(title) => <Page name={title} />}
+      routes={testRoutes}
+    />,
+  );
 }
 
 function probe(name: string): Probe {
@@ -115,7 +133,7 @@ describe('pages', () => {
   it('resolves a push with the popped value; the page below stays mounted with its state', async () => {
     mount();
     fireEvent.click(screen.getByText('A 0'));
-    const picked = act_(() => appNavigator.push<string>(<Page name="B" />));
+    const picked = act_(() => appNavigator.open('comingSoon', { title: 'B' }));
 
     const pageA = screen.getByText('A 1').closest('[data-phase]');
     expect(pageA?.hasAttribute('inert')).toBe(true);
@@ -130,8 +148,8 @@ describe('pages', () => {
 
   it('pops its own route even when another page was pushed above it meanwhile', async () => {
     mount();
-    const b = act_(() => appNavigator.push(<Page name="B" />));
-    act(() => void appNavigator.push(<Page name="C" />));
+    const b = act_(() => appNavigator.open('comingSoon', { title: 'B' }));
+    act(() => void appNavigator.open('comingSoon', { title: 'C' }));
     act(() => probe('B').navigator.pop('done'));
     await expect(b).resolves.toBe('done');
     expect(pageNames()).toEqual(['A', 'C']);
@@ -139,9 +157,9 @@ describe('pages', () => {
 
   it('renders no screen again when another page comes or goes', () => {
     mount();
-    act(() => void appNavigator.push(<Page name="B" />));
+    act(() => void appNavigator.open('comingSoon', { title: 'B' }));
     const before = Object.fromEntries(renders);
-    act(() => void appNavigator.push(<Page name="C" />));
+    act(() => void appNavigator.open('comingSoon', { title: 'C' }));
     act(() => appNavigator.pop());
     expect(Object.fromEntries(renders)).toEqual({ ...before, C: 1 });
   });
@@ -154,22 +172,26 @@ describe('pages', () => {
   });
 
   it.each([
-    { name: 'replace', run: (n: Navigator) => n.replace(<Page name="D" />), left: ['A', 'B', 'D'] },
+    {
+      name: 'replace',
+      run: (n: Navigator) => n.replace('comingSoon', { title: 'D' }),
+      left: ['A', 'B', 'D'],
+    },
     {
       name: 'pushAndRemoveAll',
-      run: (n: Navigator) => n.pushAndRemoveAll(<Page name="D" />),
+      run: (n: Navigator) => n.pushAndRemoveAll('comingSoon', { title: 'D' }),
       left: ['D'],
     },
     {
       name: 'pushAndRemoveAllButFirst',
-      run: (n: Navigator) => n.pushAndRemoveAllButFirst(<Page name="D" />),
+      run: (n: Navigator) => n.pushAndRemoveAllButFirst('comingSoon', { title: 'D' }),
       left: ['A', 'D'],
     },
     { name: 'popUntilFirst', run: (n: Navigator) => n.popUntilFirst(), left: ['A'] },
   ])('$name leaves $left and settles the removed routes with undefined', async ({ run, left }) => {
     mount();
-    const b = act_(() => appNavigator.push(<Page name="B" />));
-    const c = act_(() => appNavigator.push(<Page name="C" />));
+    const b = act_(() => appNavigator.open('comingSoon', { title: 'B' }));
+    const c = act_(() => appNavigator.open('comingSoon', { title: 'C' }));
     act(() => void run(appNavigator));
 
     expect(pageNames()).toEqual(left);
@@ -192,7 +214,7 @@ describe('pages', () => {
         (page) => `${page.getAttribute('data-phase')}:${page.getAttribute('data-visible')}`,
       );
 
-    act(() => void appNavigator.push(<Page name="B" />));
+    act(() => void appNavigator.open('comingSoon', { title: 'B' }));
     expect(visibility()).toEqual(['shown:true', 'entering:true']);
     act(() => vi.advanceTimersByTime(300));
     expect(visibility()).toEqual(['shown:false', 'shown:true']);
@@ -203,7 +225,12 @@ describe('pages', () => {
     expect(pageNames()).toEqual(['A']);
 
     act(
-      () => void appNavigator.replace(<Page name="C" />, { transition: 'fade', durationMs: 600 }),
+      () =>
+        void appNavigator.replace(
+          'comingSoon',
+          { title: 'C' },
+          { transition: 'fade', durationMs: 600 },
+        ),
     );
     expect(visibility()).toEqual(['leaving:true', 'entering:true']);
     expect(probe('A').alive()).toBe(false);
@@ -214,8 +241,8 @@ describe('pages', () => {
 
 describe('back action', () => {
   it('lets a route refuse and do something else instead; then it goes through', () => {
-    render(<NavigatorHost initial={() => <Page name="A" />} />);
-    act(() => void appNavigator.push(<Tabs />));
+    mount();
+    act(() => void appNavigator.open('orders'));
 
     expect(act_(() => appNavigator.back())).toBe(true);
     expect(screen.getByText('tab 0')).toBeTruthy();
@@ -226,7 +253,7 @@ describe('back action', () => {
 
   it('closes the top sheet, then the top dialog, then the page on browser back', async () => {
     mount();
-    act(() => void appNavigator.push(<Page name="B" />));
+    act(() => void appNavigator.open('comingSoon', { title: 'B' }));
     const dialog = act_(() => showDialog(() => <p>question</p>, { label: 'Question' }));
     const sheet = act_(() => showSheet(() => <p>packs</p>, { label: 'Packs' }));
     const historyLength = window.history.length;
@@ -259,7 +286,7 @@ describe('back action', () => {
       return Promise.resolve({ remove: () => Promise.resolve() });
     });
     mount();
-    act(() => void appNavigator.push(<Page name="B" />));
+    act(() => void appNavigator.open('comingSoon', { title: 'B' }));
 
     act(() => hardwareBack());
     expect(pageNames()).toEqual(['A']);
@@ -299,8 +326,9 @@ describe('route timers', () => {
     preferReducedMotion(false);
     vi.useFakeTimers();
     const onTick = vi.fn();
+    ticks.onTick = onTick;
     mount();
-    act(() => void appNavigator.push(<Ticking onTick={onTick} />));
+    act(() => void appNavigator.open('wishlist'));
     act(() => vi.advanceTimersByTime(1000));
     expect(onTick).toHaveBeenCalledOnce();
 
@@ -308,5 +336,80 @@ describe('route timers', () => {
     expect(screen.getByText('ticking')).toBeTruthy();
     act(() => vi.advanceTimersByTime(5000));
     expect(onTick).toHaveBeenCalledOnce();
+  });
+});
+
+describe('routes by name', () => {
+  function deferred<T>() {
+    let resolve: (value: T) => void = () => {};
+    let reject: (error: unknown) => void = () => {};
+    const promise = new Promise<T>((yes, no) => {
+      resolve = yes;
+      reject = no;
+    });
+    return { promise, resolve, reject };
+  }
+
+  it('pushes a lazily loaded screen only once its module has arrived', async () => {
+    const module = deferred<() => ReactNode>();
+    render(<TestNavigator first={<Page name="A" />} routes={{ search: () => module.promise }} />);
+    act(() => appNavigator.prefetch('search'));
+    const opened = act_(() => appNavigator.open('search'));
+    expect(pageNames()).toEqual(['A']);
+
+    await act(async () => module.resolve(() => <p>search page</p>));
+    expect(pageNames()).toEqual(['A', 'search page']);
+    act(() => appNavigator.pop('done'));
+    await expect(opened).resolves.toBe('done');
+  });
+
+  it('shows the failure view when a module cannot be loaded, and loads it again on retry', async () => {
+    let attempts = 0;
+    const search = () => {
+      attempts += 1;
+      return attempts === 1
+        ? Promise.reject(new Error('chunk gone'))
+        : Promise.resolve(() => <p>search page</p>);
+    };
+    render(<TestNavigator first={<Page name="A" />} routes={{ search }} />);
+    await act(async () => void appNavigator.open('search'));
+    fireEvent.click(screen.getByText(loadFailedMessage));
+    expect(await screen.findByText('search page')).toBeTruthy();
+    expect(attempts).toBe(2);
+  });
+
+  it('keeps a screen that throws from blanking the app; retry draws it anew', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let broken = true;
+    // biome-ignore lint/correctness/noComponentHookFactories: one per test, drawn by one route
+    function Fragile() {
+      if (broken) throw new Error('bad data');
+      return <p>drawn</p>;
+    }
+    render(<TestNavigator first={<Page name="A" />} routes={{ wishlist: () => Fragile }} />);
+    act(() => void appNavigator.open('wishlist'));
+    expect(screen.getByText(renderFailedMessage)).toBeTruthy();
+    expect(screen.getByText('A 0')).toBeTruthy();
+    broken = false;
+    fireEvent.click(screen.getByText(renderFailedMessage));
+    expect(screen.getByText('drawn')).toBeTruthy();
+    expect(logged).toHaveBeenCalled();
+  });
+
+  it('opens nothing for a screen that has closed while the module was loading', async () => {
+    const module = deferred<() => ReactNode>();
+    render(
+      <TestNavigator
+        first={<Page name="A" />}
+        page={(title) => <Page name={title} />}
+        routes={{ search: () => module.promise }}
+      />,
+    );
+    act(() => void appNavigator.open('comingSoon', { title: 'B' }));
+    const opened = act_(() => probe('B').navigator.open('search'));
+    act(() => probe('B').navigator.pop());
+    await act(async () => module.resolve(() => <p>search page</p>));
+    await expect(opened).resolves.toBeUndefined();
+    expect(screen.queryByText('search page')).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 import {
   type CSSProperties,
   memo,
-  type ReactNode,
   type RefObject,
   useEffect,
   useLayoutEffect,
@@ -11,16 +10,27 @@ import {
 } from 'react';
 import { attachStack } from './app_navigator.ts';
 import { listenToBack } from './back_sources.ts';
+import { NamedRoute, type RouteFailureView, RouteScreensContext } from './named_route.tsx';
 import { NavigationStack, type RoutePhase, type RouteRecord } from './navigation_stack.ts';
 import styles from './navigator.module.css';
 import { OverlayRoute } from './overlay_route.tsx';
 import { RouteContext } from './route_hooks.ts';
+import { type RouteCompanions, RouteLoader, type RouteTable } from './route_loader.ts';
+import type { RouteName } from './routes.ts';
 import { SnackHost } from './snack_host.tsx';
 
 export { appNavigator, showDialog, showSheet } from './app_navigator.ts';
+export {
+  loadFailedMessage,
+  NamedRoute,
+  type RouteFailureView,
+  renderFailedMessage,
+  usePrefetchAllRoutes,
+} from './named_route.tsx';
 export type {
   DialogOptions,
   Navigator,
+  OpenArgs,
   OverlayContent,
   PushOptions,
   SheetOptions,
@@ -36,17 +46,35 @@ export {
   useRouteVisible,
 } from './route_hooks.ts';
 
+export type { RouteBinding, RouteCompanions, RouteTable } from './route_loader.ts';
+export type { RouteName, RouteParams, RouteResult, ScreenProps } from './routes.ts';
+
 export interface NavigatorHostProps {
-  /** The first screen; read once, when the host mounts. */
-  initial: () => ReactNode;
+  /** Binds each route name to its screen; read once, when the host mounts. */
+  routes: Partial<RouteTable>;
+  companions?: RouteCompanions;
+  /** The first route; it takes no parameters. */
+  initial: RouteName;
+  /** What a route shows when its screen cannot be loaded or fails to draw. */
+  failure: RouteFailureView;
 }
 
 /**
  * Renders the app's one stack of routes and the snack above them, and feeds the system's back
  * button into the stack. Mount it once, at the root.
  */
-export function NavigatorHost({ initial }: NavigatorHostProps) {
-  const [stack] = useState(() => new NavigationStack(initial()));
+export function NavigatorHost({ routes, companions, initial, failure }: NavigatorHostProps) {
+  const [{ stack, screens }] = useState(() => {
+    const loader = new RouteLoader(routes, companions);
+    const stack = new NavigationStack(
+      {
+        element: (name, params) => <NamedRoute name={name} params={params} />,
+        load: (name) => loader.load(name),
+      },
+      initial,
+    );
+    return { stack, screens: { loader, failure } };
+  });
   const views = useSyncExternalStore(stack.subscribe, stack.getViews);
 
   // A layout effect, so that screens' own effects already find the stack attached.
@@ -66,28 +94,30 @@ export function NavigatorHost({ initial }: NavigatorHostProps) {
   )?.record.id;
 
   return (
-    <div className={styles.host}>
-      {views.map((view) =>
-        view.record.kind === 'page' ? (
-          <PageLayer
-            key={view.record.id}
-            record={view.record}
-            phase={view.phase}
-            visible={view.visible}
-            top={view.record.id === topPageId}
-          />
-        ) : (
-          <OverlayRoute
-            key={view.record.id}
-            record={view.record}
-            phase={view.phase}
-            visible={view.visible}
-            covered={view.covered}
-          />
-        ),
-      )}
-      <SnackHost />
-    </div>
+    <RouteScreensContext value={screens}>
+      <div className={styles.host}>
+        {views.map((view) =>
+          view.record.kind === 'page' ? (
+            <PageLayer
+              key={view.record.id}
+              record={view.record}
+              phase={view.phase}
+              visible={view.visible}
+              top={view.record.id === topPageId}
+            />
+          ) : (
+            <OverlayRoute
+              key={view.record.id}
+              record={view.record}
+              phase={view.phase}
+              visible={view.visible}
+              covered={view.covered}
+            />
+          ),
+        )}
+        <SnackHost />
+      </div>
+    </RouteScreensContext>
   );
 }
 

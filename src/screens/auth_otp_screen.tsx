@@ -8,7 +8,6 @@ import { errorText } from '../widgets/common_views.tsx';
 import { RefreshIcon, SmsIcon } from '../widgets/icons.tsx';
 import styles from './auth_otp_screen.module.css';
 import { ButtonSpinner, digitsOnly } from './auth_parts.tsx';
-import { ProfileSetupScreen } from './auth_profile_screen.tsx';
 
 const resendSeconds = 30;
 const autoFillDelayMs = 1600;
@@ -65,7 +64,7 @@ export function OtpScreen({ phone, devOtp, length }: OtpScreenProps) {
       if (!alive()) return;
       await Promise.all([cart.load(), store.loadWishlist()]);
       if (!alive()) return;
-      if (needsName) await navigator.push(<ProfileSetupScreen />);
+      if (needsName) await navigator.open('profileSetup');
       if (alive()) navigator.pop(true);
     } catch (error) {
       if (!alive()) return;

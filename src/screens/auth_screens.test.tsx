@@ -3,14 +3,16 @@ import '../test/jsdom_setup.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appRoutes } from '../app_routes.tsx';
 import { AppUser } from '../models/models.ts';
-import { appNavigator, NavigatorHost } from '../navigation/navigator.tsx';
+import { appNavigator } from '../navigation/navigator.tsx';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { CartProvider } from '../providers/cart_provider.ts';
 import { HolderScopes } from '../providers/scopes.tsx';
 import { StoreProvider } from '../providers/store_provider.ts';
 import { Api, ApiException } from '../services/api_service.ts';
 import { MemoryStore } from '../test/stand_in.ts';
+import { TestNavigator } from '../test/test_navigator.tsx';
 import { requireLogin } from '../widgets/common_views.tsx';
 import { OtpScreen } from './auth_otp_screen.tsx';
 import { isValidMobile } from './auth_parts.tsx';
@@ -38,17 +40,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(first: () => ReactNode) {
+function mount(first: ReactNode) {
   render(
     <HolderScopes holders={{ auth, cart, store }}>
-      <NavigatorHost initial={first} />
+      <TestNavigator first={first} routes={appRoutes} />
     </HolderScopes>,
   );
 }
 
 const digit = (i: number) => screen.getByLabelText(`Digit ${i}`) as HTMLInputElement;
 const type = (field: HTMLElement, value: string) => fireEvent.change(field, { target: { value } });
-const flush = () => act(async () => {});
+const flush = () => act(() => vi.dynamicImportSettled());
 
 describe('the mobile number', () => {
   it.each([
@@ -67,7 +69,7 @@ describe('the mobile number', () => {
 describe('LoginScreen', () => {
   it('keeps digits only, ten at most, and sends nothing for a number that is not valid', async () => {
     const sendOtp = vi.spyOn(auth, 'sendOtp');
-    mount(() => <LoginScreen asRoot />);
+    mount(<LoginScreen asRoot />);
     const field = screen.getByLabelText('Mobile number') as HTMLInputElement;
     const button = screen.getByRole('button', { name: /Get OTP/ });
 
@@ -87,7 +89,7 @@ describe('LoginScreen', () => {
 
   it('shows a failed request and lets the customer try again with the number kept', async () => {
     vi.spyOn(auth, 'sendOtp').mockRejectedValue(new ApiException('No internet connection', 0));
-    mount(() => <LoginScreen asRoot />);
+    mount(<LoginScreen asRoot />);
     const field = screen.getByLabelText('Mobile number') as HTMLInputElement;
     type(field, '9876543210');
     fireEvent.click(screen.getByRole('button', { name: /Get OTP/ }));
@@ -100,7 +102,7 @@ describe('LoginScreen', () => {
   });
 
   it('as a gate: closing yields false; a sign-in pops it with true, without the address step', async () => {
-    mount(() => <p>below</p>);
+    mount(<p>below</p>);
     let gate = act(() => requireLogin(auth, appNavigator));
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
@@ -129,7 +131,7 @@ describe('LoginScreen', () => {
 
 describe('OtpScreen', () => {
   function open(devOtp: string | undefined, length = 6) {
-    mount(() => <OtpScreen phone="9876543210" devOtp={devOtp} length={length} />);
+    mount(<OtpScreen phone="9876543210" devOtp={devOtp} length={length} />);
   }
 
   it('moves the focus as digits come and go, and verifies only a complete code', async () => {

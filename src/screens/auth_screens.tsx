@@ -10,21 +10,13 @@ import {
 import { useAuthProvider } from '../providers/scopes.tsx';
 import { cssEasing } from '../widgets/anim.ts';
 import { showSnack } from '../widgets/common.tsx';
-import { errorText, setLoginGate } from '../widgets/common_views.tsx';
+import { errorText } from '../widgets/common_views.tsx';
 import { ArrowForwardIcon, CheckCircleFilledIcon, CloseIcon } from '../widgets/icons.tsx';
-import { OtpScreen } from './auth_otp_screen.tsx';
 import { ButtonSpinner, digitsOnly, isValidMobile } from './auth_parts.tsx';
 import styles from './auth_screens.module.css';
-import { MainShell } from './main_shell.tsx';
-
-export { OtpScreen } from './auth_otp_screen.tsx';
-export { ProfileSetupScreen } from './auth_profile_screen.tsx';
 
 const invalidNumber = 'Enter a valid 10-digit mobile number';
 const shellFadeMs = 500;
-
-// `requireLogin` opens this screen as a gate over the current one.
-setLoginGate(async (navigator) => (await navigator.push(<LoginScreen asRoot={false} />)) === true);
 
 interface FloatingProduce {
   emoji: string;
@@ -87,9 +79,11 @@ export function LoginScreen({ asRoot }: LoginScreenProps) {
     try {
       const request = await auth.sendOtp(number);
       if (!alive()) return;
-      const verified = await navigator.push<boolean>(
-        <OtpScreen phone={number} devOtp={request.devOtp} length={request.length} />,
-      );
+      const verified = await navigator.open('otp', {
+        phone: number,
+        devOtp: request.devOtp,
+        length: request.length,
+      });
       if (verified !== true || !alive()) return;
       if (!asRoot) {
         navigator.pop(true);
@@ -99,7 +93,7 @@ export function LoginScreen({ asRoot }: LoginScreenProps) {
         await askForFirstAddress(navigator);
         if (!alive()) return;
       }
-      void navigator.pushAndRemoveAll(<MainShell />, {
+      void navigator.pushAndRemoveAll('shell', undefined, {
         transition: 'fade',
         durationMs: shellFadeMs,
       });

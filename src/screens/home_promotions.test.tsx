@@ -3,11 +3,12 @@ import '../test/jsdom_setup.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BannerItem } from '../models/models.ts';
-import { appNavigator, NavigatorHost } from '../navigation/navigator.tsx';
+import { appNavigator } from '../navigation/navigator.tsx';
 import { SnackHost } from '../navigation/snack_host.tsx';
 import { HolderScopes } from '../providers/scopes.tsx';
 import { StoreProvider } from '../providers/store_provider.ts';
 import { type StandIn, startStandIn } from '../test/stand_in.ts';
+import { TestNavigator } from '../test/test_navigator.tsx';
 import { AppColors } from '../theme/app_theme.ts';
 import {
   BANNER_ADVANCE_MS,
@@ -56,9 +57,9 @@ describe('RotatingHint', () => {
 
   it('keeps stepping while another screen covers home', () => {
     vi.useFakeTimers();
-    const { container } = render(<NavigatorHost initial={() => <RotatingHint />} />);
+    const { container } = render(<TestNavigator first={<RotatingHint />} />);
     act(() => {
-      void appNavigator.push(<p>Another screen</p>);
+      void appNavigator.open('comingSoon', { title: 'Another screen' });
     });
     act(() => vi.advanceTimersByTime(HINT_STEP_MS * 2));
     act(() => appNavigator.pop());

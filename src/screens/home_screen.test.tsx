@@ -8,6 +8,7 @@ import { buildServer } from '../../server/src/build_server.ts';
 import type { SeedStore } from '../../server/src/seed/types.ts';
 import { fixtureShop } from '../../server/test/fixture_shop.ts';
 import { HomeData, StoreSettings } from '../models/models.ts';
+import { appNavigator } from '../navigation/navigator.tsx';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { CartProvider } from '../providers/cart_provider.ts';
 import { HolderScopes } from '../providers/scopes.tsx';
@@ -18,7 +19,6 @@ import {
   bulkOrderNumberOf,
   categoryCell,
   HomeScreen,
-  setHomeRoutes,
   subcats,
   tileTarget,
 } from './home_screen.tsx';
@@ -30,7 +30,6 @@ let shop: FastifyInstance | undefined;
 let requests: string[] = [];
 
 afterEach(async () => {
-  setHomeRoutes({ categoryProducts: undefined });
   await shop?.close();
   shop = undefined;
 });
@@ -112,12 +111,14 @@ describe('HomeScreen against the shop', () => {
 
   it('opens a sub-category tile on its top-level category', async () => {
     const { store } = await homeOf();
-    const open = vi.fn();
-    setHomeRoutes({ categoryProducts: open });
+    const open = vi.spyOn(appNavigator, 'open').mockResolvedValue(undefined);
     fireEvent.click(screen.getByRole('button', { name: 'Leafy Greens' }));
     const vegetables = store.categories.find((c) => c.name === 'Vegetables');
     const leafy = vegetables?.subcategories.find((c) => c.name === 'Leafy Greens');
-    expect(open).toHaveBeenCalledWith(expect.anything(), vegetables, leafy?.id);
+    expect(open).toHaveBeenCalledWith('categoryProducts', {
+      category: vegetables,
+      initialSubCategory: leafy?.id,
+    });
   });
 
   it('refreshes the feed and the cart together when pulled, and spins until both are back', async () => {

@@ -31,30 +31,13 @@ import styles from './home_screen.module.css';
 
 export type ListFlag = 'featured' | 'bestSeller' | 'organic';
 
-/**
- * The screens the home page opens. Each of those screens registers its opener here with
- * `setHomeRoutes` when it is built; a tap whose screen is not registered does nothing.
- */
-export interface HomeRoutes {
-  search(navigator: Navigator): void;
-  addresses(navigator: Navigator): void;
-  /** A top-level category, optionally opened on one of its sub-categories. */
-  categoryProducts(navigator: Navigator, category: Category, initialSubCategory?: string): void;
-  productList(navigator: Navigator, title: string, flag: ListFlag): void;
-}
-
-const homeRoutes: Partial<HomeRoutes> = {};
-
-export function setHomeRoutes(routes: Partial<HomeRoutes>): void {
-  Object.assign(homeRoutes, routes);
-}
-
-const openSearch = (navigator: Navigator) => homeRoutes.search?.(navigator);
-const openAddresses = (navigator: Navigator) => homeRoutes.addresses?.(navigator);
+const openSearch = (navigator: Navigator) => void navigator.open('search');
+const openAddresses = (navigator: Navigator) =>
+  void navigator.open('addresses', { selectMode: false });
 const openCategory = (navigator: Navigator, category: Category, initialSubCategory?: string) =>
-  homeRoutes.categoryProducts?.(navigator, category, initialSubCategory);
+  void navigator.open('categoryProducts', { category, initialSubCategory });
 const openList = (navigator: Navigator, title: string, flag: ListFlag) =>
-  homeRoutes.productList?.(navigator, title, flag);
+  void navigator.open('productList', { title, [flag]: true });
 
 // ---------------------------------------------------------------------------------------------
 // Rules

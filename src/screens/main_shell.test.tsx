@@ -5,14 +5,16 @@ import type { AddressInfo } from 'node:net';
 import { App } from '@capacitor/app';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appRoutes } from '../app_routes.tsx';
 import { AppUser } from '../models/models.ts';
-import { appNavigator, NavigatorHost } from '../navigation/navigator.tsx';
+import { appNavigator } from '../navigation/navigator.tsx';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { CartProvider } from '../providers/cart_provider.ts';
 import { HolderScopes } from '../providers/scopes.tsx';
 import { StoreProvider } from '../providers/store_provider.ts';
 import { Api } from '../services/api_service.ts';
 import { MemoryStore } from '../test/stand_in.ts';
+import { TestNavigator } from '../test/test_navigator.tsx';
 import { MainShell } from './main_shell.tsx';
 
 // On the phone: the hardware back button reaches the app through this listener.
@@ -71,7 +73,7 @@ beforeEach(() => {
 function showShell() {
   render(
     <HolderScopes holders={{ auth, cart, store: new StoreProvider(api) }}>
-      <NavigatorHost initial={() => <MainShell />} />
+      <TestNavigator first={<MainShell />} routes={appRoutes} />
     </HolderScopes>,
   );
 }
@@ -93,7 +95,7 @@ describe('MainShell', () => {
 
   it('switches the tab underneath from a screen pushed above it', () => {
     showShell();
-    act(() => void appNavigator.push(<p>above</p>));
+    act(() => void appNavigator.open('comingSoon', { title: 'above' }));
     act(() => MainShell.switchTab(1));
     act(() => appNavigator.pop());
     expect(current()).toBe('Categories');
@@ -115,6 +117,7 @@ describe('MainShell', () => {
     await act(() => auth.logout());
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
+      await vi.dynamicImportSettled();
     });
 
     expect(screen.getByRole('heading', { name: 'Login or Sign up' })).toBeTruthy();

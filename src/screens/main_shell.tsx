@@ -1,7 +1,12 @@
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
-import { appNavigator, useBackHandler, useRouteAlive } from '../navigation/navigator.tsx';
+import {
+  appNavigator,
+  NamedRoute,
+  useBackHandler,
+  usePrefetchAllRoutes,
+  useRouteAlive,
+} from '../navigation/navigator.tsx';
 import { useAuthValue, useCartProvider, useCartValue } from '../providers/scopes.tsx';
-import { EmptyState } from '../widgets/common_views.tsx';
 import {
   CartFilledIcon,
   CartIcon,
@@ -14,8 +19,6 @@ import {
   UserIcon,
 } from '../widgets/icons.tsx';
 import { Ripple } from '../widgets/ripple.tsx';
-import { LoginScreen } from './auth_screens.tsx';
-import { HomeScreen } from './home_screen.tsx';
 import styles from './main_shell.module.css';
 
 /** A whole number that views can watch; one for the whole app. */
@@ -63,6 +66,7 @@ export function MainShell() {
   const cart = useCartProvider();
   const alive = useRouteAlive();
   const leaving = useRef(false);
+  usePrefetchAllRoutes();
 
   useBackHandler(() => {
     if (MainShell.tab.get() === 0) return false;
@@ -77,7 +81,7 @@ export function MainShell() {
     window.setTimeout(() => {
       if (alive()) MainShell.tab.set(0);
       cart.reset();
-      void appNavigator.pushAndRemoveAll(<LoginScreen asRoot />);
+      void appNavigator.pushAndRemoveAll('login', { asRoot: true });
     }, 0);
   }, [sessionEnded, cart, alive]);
 
@@ -118,30 +122,15 @@ MainShell.tab = new SharedTab();
 MainShell.switchTab = (index: number): void => MainShell.tab.set(index);
 
 function TabBody({ index }: { index: number }) {
-  return index === 0 ? <HomeScreen /> : <div className={styles.interim}>{interimTab(index)}</div>;
-}
-
-/** What the other tabs show until their own screens are built. */
-function interimTab(index: number) {
   switch (index) {
+    case 0:
+      return <NamedRoute name="home" params={undefined} />;
     case 1:
-      return (
-        <EmptyState
-          emoji="🧺"
-          title="Categories"
-          message="The shop's categories will be listed here."
-        />
-      );
+      return <NamedRoute name="categories" params={undefined} />;
     case 2:
-      return <EmptyState emoji="🛒" title="Your cart" message="Your cart will be shown here." />;
+      return <NamedRoute name="cart" params={{ inTab: true }} />;
     default:
-      return (
-        <EmptyState
-          emoji="👤"
-          title="Your account"
-          message="Your profile, orders and addresses will be shown here."
-        />
-      );
+      return <NamedRoute name="account" params={undefined} />;
   }
 }
 

@@ -3,8 +3,6 @@ import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
 import { setBool } from '../platform/preferences.ts';
 import { useAuthProvider } from '../providers/scopes.tsx';
 import { cssEasing, easeOutCubic, prefersReducedMotion } from '../widgets/anim.ts';
-import { LoginScreen } from './auth_screens.tsx';
-import { MainShell } from './main_shell.tsx';
 import styles from './onboarding_screen.module.css';
 
 interface Page {
@@ -79,7 +77,8 @@ export function OnboardingScreen() {
     leaving.current = true;
     await setBool('onboarding_seen', true);
     if (!alive()) return;
-    void navigator.replace(auth.user ? <MainShell /> : <LoginScreen asRoot />);
+    if (auth.user) void navigator.replace('shell');
+    else void navigator.replace('login', { asRoot: true });
   };
 
   // The page a running turn is heading for, so that a quick second "Next" goes one further.

@@ -2,6 +2,7 @@
 import '../test/jsdom_setup.ts';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appRouteCompanions, appRoutes, routeFailure } from '../app_routes.tsx';
 import { AppUser } from '../models/models.ts';
 import { NavigatorHost } from '../navigation/navigator.tsx';
 import { AuthProvider } from '../providers/auth_provider.ts';
@@ -10,7 +11,7 @@ import { HolderScopes } from '../providers/scopes.tsx';
 import { StoreProvider } from '../providers/store_provider.ts';
 import { Api } from '../services/api_service.ts';
 import { MemoryStore } from '../test/stand_in.ts';
-import { makeDrops, minimumSplashMs, SplashScreen } from './splash_screen.tsx';
+import { makeDrops, minimumSplashMs } from './splash_screen.tsx';
 
 describe('the drops', () => {
   it('fall in the same places on every start, with the emoji in their fixed order', () => {
@@ -69,7 +70,12 @@ describe('the boot', () => {
   function start() {
     render(
       <HolderScopes holders={{ auth, cart, store }}>
-        <NavigatorHost initial={() => <SplashScreen />} />
+        <NavigatorHost
+          routes={appRoutes}
+          companions={appRouteCompanions}
+          initial="splash"
+          failure={routeFailure}
+        />
       </HolderScopes>,
     );
   }
@@ -92,6 +98,8 @@ describe('the boot', () => {
     await act(async () => finishInit());
     expect(cart.load).toHaveBeenCalledOnce();
     expect(store.loadWishlist).toHaveBeenCalledOnce();
+    // The next screen's module is fetched as soon as it is chosen.
+    await act(() => vi.dynamicImportSettled());
 
     // Everything has loaded, yet the splash stays up its minimum time.
     await act(async () => vi.advanceTimersByTime(minimumSplashMs - 1));
@@ -108,6 +116,7 @@ describe('the boot', () => {
     expect(screen.getByRole('heading', { name: 'Zelkara' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Get OTP/ })).toBeNull();
     await act(async () => finishInit());
+    await act(() => vi.dynamicImportSettled());
     expect(screen.getByRole('button', { name: /Get OTP/ })).toBeTruthy();
   });
 });

@@ -14,9 +14,6 @@ import {
   interval,
   prefersReducedMotion,
 } from '../widgets/anim.ts';
-import { LoginScreen } from './auth_screens.tsx';
-import { MainShell } from './main_shell.tsx';
-import { OnboardingScreen } from './onboarding_screen.tsx';
 import styles from './splash_screen.module.css';
 
 export const minimumSplashMs = 2400;
@@ -81,16 +78,17 @@ export function SplashScreen() {
     if (booted.started) return;
     booted.started = true;
     void (async () => {
+      const shownLongEnough = new Promise((resolve) => setTimeout(resolve, minimumSplashMs));
       const seen = await boot(auth, cart, store);
       if (!alive()) return;
-      const next = !seen ? (
-        <OnboardingScreen />
-      ) : auth.user ? (
-        <MainShell />
-      ) : (
-        <LoginScreen asRoot />
-      );
-      void navigator.replace(next, { transition: 'fade', durationMs: crossFadeMs });
+      const fade = { transition: 'fade', durationMs: crossFadeMs } as const;
+      // Chosen as soon as the boot's tasks end, so the next screen loads while the splash plays.
+      const next = !seen ? 'onboarding' : auth.user ? 'shell' : 'login';
+      navigator.prefetch(next);
+      await shownLongEnough;
+      if (!alive()) return;
+      if (next === 'login') void navigator.replace('login', { asRoot: true }, fade);
+      else void navigator.replace(next, undefined, fade);
     })();
   }, [auth, cart, store, navigator, alive, booted]);
 
@@ -158,9 +156,9 @@ export function SplashScreen() {
 }
 
 /** The four tasks at once; yields whether onboarding was seen. */
+/** The boot's four tasks at once; resolves with whether onboarding was seen. */
 async function boot(auth: AuthProvider, cart: CartProvider, store: StoreProvider) {
-  const [, , , seen] = await Promise.all([
-    new Promise((resolve) => setTimeout(resolve, minimumSplashMs)),
+  const [, , seen] = await Promise.all([
     auth.init().then(() => Promise.all([cart.load(), store.loadWishlist()])),
     store.loadHome(),
     getBool('onboarding_seen').catch(() => null),

@@ -4,12 +4,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '../navigation/navigator.tsx';
 import type { PreferenceStore } from '../platform/preferences.ts';
 import { CartProvider } from '../providers/cart_provider.ts';
 import { HolderScopes } from '../providers/scopes.tsx';
 import { Api } from '../services/api_service.ts';
 import styles from './cart_bar.module.css';
-import { CartBar, setCartOpener } from './cart_bar.tsx';
+import { CartBar } from './cart_bar.tsx';
 
 // A server that answers GET /cart with whatever cart the test puts here, so that the bar can be
 // shown carts the stand-in shop would never send (one without a count, for one).
@@ -133,14 +134,12 @@ describe('CartBar', () => {
   });
 
   it('appears without sliding on a screen that opens on a full cart, and opens the cart', async () => {
-    const open = vi.fn();
-    setCartOpener(open);
+    const open = vi.spyOn(appNavigator, 'open').mockResolvedValue(undefined);
     await serve({ items: lines(2), count: 2, itemsTotal: 90, amountForFreeDelivery: 209 });
     const { container } = showBar();
     expect(container.firstElementChild?.className).toBe(styles.bar);
 
     fireEvent.click(screen.getByRole('button'));
-    expect(open).toHaveBeenCalledTimes(1);
-    setCartOpener(undefined);
+    expect(open).toHaveBeenCalledExactlyOnceWith('cart', { inTab: false });
   });
 });

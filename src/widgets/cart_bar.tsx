@@ -1,19 +1,10 @@
 import { useState } from 'react';
-import { type Navigator, useNavigator } from '../navigation/navigator.tsx';
+import { useNavigator } from '../navigation/navigator.tsx';
 import { useCartValue } from '../providers/scopes.tsx';
 import { rupee } from '../theme/app_theme.ts';
 import styles from './cart_bar.module.css';
 import { ChevronRightIcon } from './icons.tsx';
 import { ProductImage } from './product_widgets.tsx';
-
-/** Shows the cart as a pushed screen; the cart screen registers it with `setCartOpener`. */
-export type CartOpener = (navigator: Navigator) => void;
-
-let cartOpener: CartOpener | undefined;
-
-export function setCartOpener(open: CartOpener | undefined): void {
-  cartOpener = open;
-}
 
 const THUMBNAILS = 3;
 
@@ -37,7 +28,12 @@ export function CartBar() {
   const { count, itemsTotal, amountForFreeDelivery } = cart;
   return (
     <div className={slides ? styles.barIn : styles.bar}>
-      <button type="button" className={styles.panel} onClick={() => cartOpener?.(navigator)}>
+      <button
+        type="button"
+        className={styles.panel}
+        onPointerDown={() => navigator.prefetch('cart')}
+        onClick={() => void navigator.open('cart', { inTab: false })}
+      >
         <span className={styles.thumbs}>
           {cart.items.slice(0, THUMBNAILS).map((line, n) => (
             <span

@@ -2,13 +2,13 @@
 import '../test/jsdom_setup.ts';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost } from '../navigation/navigator.tsx';
+import { TestNavigator } from '../test/test_navigator.tsx';
 import styles from './common.module.css';
 import { showSnack } from './common.tsx';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  render(<NavigatorHost initial={() => <p>home</p>} />);
+  render(<TestNavigator first={<p>home</p>} />);
 });
 
 afterEach(() => {

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import '../test/jsdom_setup.ts';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../config/api_config.ts';
 import { appNavigator } from '../navigation/navigator.tsx';
 import { AuthProvider } from '../providers/auth_provider.ts';
-import { CategoryThumb, EmptyState, requireLogin, setLoginGate } from './common_views.tsx';
+import { CategoryThumb, EmptyState, requireLogin } from './common_views.tsx';
 
 describe('CategoryThumb', () => {
   it('shows the emoji, or the leafy default, when there is no picture to load', () => {
@@ -58,19 +58,12 @@ describe('EmptyState', () => {
 });
 
 describe('requireLogin', () => {
-  afterEach(() => setLoginGate(undefined));
-
-  it('refuses a signed-out customer while no login screen has registered its gate', async () => {
-    expect(await requireLogin(new AuthProvider(), appNavigator)).toBe(false);
-  });
-
   it.each([
     { popped: true, result: true },
     { popped: false, result: false },
   ])('yields $result when the login screen closes with $popped', async ({ popped, result }) => {
-    const gate = vi.fn(async () => popped);
-    setLoginGate(gate);
+    const open = vi.spyOn(appNavigator, 'open').mockResolvedValue(popped);
     expect(await requireLogin(new AuthProvider(), appNavigator)).toBe(result);
-    expect(gate).toHaveBeenCalledWith(appNavigator);
+    expect(open).toHaveBeenCalledExactlyOnceWith('login', { asRoot: false });
   });
 });

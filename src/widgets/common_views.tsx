@@ -13,23 +13,12 @@ import { ChevronRightIcon } from './icons.tsx';
 // ---------------------------------------------------------------------------------------------
 
 /**
- * Opens the login screen over the current one and resolves with whether the customer signed in
- * there. The login screen registers it with `setLoginGate`; until then a signed-out customer is
- * simply refused.
+ * True when a customer is signed in, already or after the login screen that this opens over the
+ * current one.
  */
-export type LoginGate = (navigator: Navigator) => Promise<boolean>;
-
-let loginGate: LoginGate | undefined;
-
-export function setLoginGate(gate: LoginGate | undefined): void {
-  loginGate = gate;
-}
-
-/** True when a customer is signed in, already or after the login screen that this opens. */
 export async function requireLogin(auth: AuthProvider, navigator: Navigator): Promise<boolean> {
   if (auth.user) return true;
-  if (!loginGate) return false;
-  return (await loginGate(navigator)) === true;
+  return (await navigator.open('login', { asRoot: false })) === true;
 }
 
 /** `requireLogin` bound to the calling view's session holder and navigator. */

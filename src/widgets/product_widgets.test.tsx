@@ -9,13 +9,13 @@ import { buildServer } from '../../server/src/build_server.ts';
 import { fixtureShop } from '../../server/test/fixture_shop.ts';
 import { ApiConfig } from '../config/api_config.ts';
 import { Product } from '../models/models.ts';
-import { NavigatorHost } from '../navigation/navigator.tsx';
 import type { PreferenceStore } from '../platform/preferences.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { CartProvider } from '../providers/cart_provider.ts';
 import { HolderScopes } from '../providers/scopes.tsx';
 import { StoreProvider } from '../providers/store_provider.ts';
 import { Api } from '../services/api_service.ts';
+import { TestNavigator } from '../test/test_navigator.tsx';
 import { ProductCard, ProductGrid, ProductImage } from './product_widgets.tsx';
 
 // The stand-in shop with its small fixture catalogue: Tomato has 3 in stock (and the default
@@ -77,7 +77,7 @@ function product(name: string): Product {
 function show(ui: ReactNode) {
   return render(
     <HolderScopes holders={holders}>
-      <NavigatorHost initial={() => ui} />
+      <TestNavigator first={ui} />
     </HolderScopes>,
   );
 }

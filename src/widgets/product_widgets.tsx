@@ -32,19 +32,6 @@ export const maxQuantityMessage = 'Maximum quantity reached for this item';
 const rem = (px: number) => `${px / 16}rem`;
 
 // ---------------------------------------------------------------------------------------------
-// The product detail seam
-// ---------------------------------------------------------------------------------------------
-
-/** Shows a product's detail screen; the detail screen registers it with `setProductOpener`. */
-export type ProductOpener = (navigator: Navigator, product: Product) => void;
-
-let productOpener: ProductOpener | undefined;
-
-export function setProductOpener(open: ProductOpener | undefined): void {
-  productOpener = open;
-}
-
-// ---------------------------------------------------------------------------------------------
 // ProductImage
 // ---------------------------------------------------------------------------------------------
 
@@ -467,7 +454,8 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
         type="button"
         className={styles.cardOpen}
         aria-label={product.name}
-        onClick={() => productOpener?.(navigator, product)}
+        onPointerDown={() => navigator.prefetch('productDetail')}
+        onClick={() => void navigator.open('productDetail', { productId: product.id, product })}
       >
         <Ripple />
       </button>

@@ -1,0 +1,78 @@
+// The one place that knows which module draws each route. Every screen but the splash is its
+// own chunk, fetched when its opener is pressed, when it is opened, or on idle once the shell is
+// shown. Screens open each other by name (`src/navigation/routes.ts`), never by import.
+import type { RouteCompanions, RouteFailureView, RouteTable } from './navigation/navigator.tsx';
+import { SplashScreen } from './screens/splash_screen.tsx';
+import { ErrorRetry } from './widgets/common_views.tsx';
+
+/**
+ * A screen that is not built yet: its taps lead to the interim "coming soon" page (drawn
+ * without an app bar as a tab of the shell).
+ */
+const interim = (title: string) => () =>
+  import('./screens/coming_soon_screen.tsx').then(
+    ({ ComingSoonScreen }) =>
+      // biome-ignore lint/correctness/noComponentHookFactories: made once per route; the loader keeps it
+      function Interim(props: Record<string, unknown>) {
+        return <ComingSoonScreen title={title} inTab={props.inTab === true} />;
+      },
+  );
+
+const interimTab = (title: string) => () =>
+  interim(title)().then(
+    (Interim) =>
+      // biome-ignore lint/correctness/noComponentHookFactories: made once per route; the loader keeps it
+      function InterimTab() {
+        return <Interim inTab={true} />;
+      },
+  );
+
+export const appRoutes: RouteTable = {
+  splash: () => SplashScreen,
+  onboarding: () => import('./screens/onboarding_screen.tsx').then((m) => m.OnboardingScreen),
+  shell: () => import('./screens/main_shell.tsx').then((m) => m.MainShell),
+  login: () => import('./screens/auth_screens.tsx').then((m) => m.LoginScreen),
+  otp: () => import('./screens/auth_otp_screen.tsx').then((m) => m.OtpScreen),
+  profileSetup: () => import('./screens/auth_profile_screen.tsx').then((m) => m.ProfileSetupScreen),
+
+  home: () => import('./screens/home_screen.tsx').then((m) => m.HomeScreen),
+
+  categories: interimTab('Categories'),
+
+  categoryProducts: interim('Category'),
+
+  productList: interim('Products'),
+
+  productDetail: interim('Product'),
+
+  search: interim('Search'),
+
+  cart: interim('Cart'),
+
+  checkout: interim('Checkout'),
+
+  orderSuccess: interim('Order placed'),
+
+  orders: interim('My Orders'),
+
+  orderDetail: interim('Order'),
+
+  account: interimTab('Account'),
+
+  wishlist: interim('My Wishlist'),
+
+  addresses: interim('Saved Addresses'),
+
+  addressForm: interim('Address'),
+
+  mapPicker: interim('Map'),
+
+  comingSoon: () => import('./screens/coming_soon_screen.tsx').then((m) => m.ComingSoonScreen),
+};
+
+/** The shell comes with its first tab, so that it never shows an empty home. */
+export const appRouteCompanions: RouteCompanions = { shell: ['home'] };
+
+export const routeFailure: RouteFailureView = (message, retry) => (
+  <ErrorRetry message={message} onRetry={retry} />
+);

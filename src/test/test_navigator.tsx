@@ -1,0 +1,41 @@
+// A navigation host for component tests: it opens on `first`, and `comingSoon` draws whatever the
+// test gives for a title, so a test can push pages of its own by name.
+import type { ReactNode } from 'react';
+import { NavigatorHost, type RouteTable } from '../navigation/navigator.tsx';
+
+export interface TestNavigatorProps {
+  first: ReactNode;
+  /** Draws the page pushed as `open('comingSoon', { title })`; a plain paragraph by default. */
+  page?: (title: string) => ReactNode;
+  routes?: Partial<RouteTable>;
+}
+
+export function TestNavigator({
+  first,
+  page = (title) => <p>{title}</p>,
+  routes,
+}: TestNavigatorProps) {
+  return (
+    <NavigatorHost
+      routes={{
+        comingSoon: () =>
+          // biome-ignore lint/correctness/noComponentHookFactories: made once per host; the loader keeps it
+          function TestPage({ title }: { title: string }) {
+            return page(title);
+          },
+        ...routes,
+        splash: () =>
+          // biome-ignore lint/correctness/noComponentHookFactories: made once per host; the loader keeps it
+          function First() {
+            return first;
+          },
+      }}
+      initial="splash"
+      failure={(message, retry) => (
+        <button type="button" onClick={retry}>
+          {message}
+        </button>
+      )}
+    />
+  );
+}
