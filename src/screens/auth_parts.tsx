@@ -1,10 +1,4 @@
-// Small pieces the sign-in screens share: the busy button's spinner and the number rules.
-import styles from './auth_screens.module.css';
-
-/** The small white circle a busy button shows in place of its label. */
-export function ButtonSpinner({ label }: { label: string }) {
-  return <span className={styles.spinner} role="progressbar" aria-label={label} />;
-}
+// The number rules the sign-in screens share.
 
 /** Ten digits of which the first is 6, 7, 8 or 9: an Indian mobile number. */
 export function isValidMobile(text: string): boolean {
