@@ -4,9 +4,9 @@ import { useAuthProvider, useCartProvider, useStoreProvider } from '../providers
 import { prefersReducedMotion } from '../widgets/anim.ts';
 import { AppBarBack } from '../widgets/app_bar.tsx';
 import { showSnack } from '../widgets/common.tsx';
-import { ButtonSpinner } from '../widgets/spinner.tsx';
 import { errorText } from '../widgets/common_views.tsx';
 import { RefreshIcon, SmsIcon } from '../widgets/icons.tsx';
+import { ButtonSpinner } from '../widgets/spinner.tsx';
 import styles from './auth_otp_screen.module.css';
 import { digitsOnly } from './auth_parts.tsx';
 

@@ -10,9 +10,9 @@ import {
 import { useAuthProvider } from '../providers/scopes.tsx';
 import { cssEasing } from '../widgets/anim.ts';
 import { showSnack } from '../widgets/common.tsx';
-import { ButtonSpinner } from '../widgets/spinner.tsx';
 import { errorText } from '../widgets/common_views.tsx';
 import { ArrowForwardIcon, CheckCircleFilledIcon, CloseIcon } from '../widgets/icons.tsx';
+import { ButtonSpinner } from '../widgets/spinner.tsx';
 import { digitsOnly, isValidMobile } from './auth_parts.tsx';
 import styles from './auth_screens.module.css';
 
