@@ -45,9 +45,9 @@ export {
   useRouteTimers,
   useRouteVisible,
 } from './route_hooks.ts';
-
 export type { RouteBinding, RouteCompanions, RouteTable } from './route_loader.ts';
 export type { RouteName, RouteParams, RouteResult, ScreenProps } from './routes.ts';
+export { shellTab, switchTab } from './tabs.ts';
 
 export interface NavigatorHostProps {
   /** Binds each route name to its screen; read once, when the host mounts. */

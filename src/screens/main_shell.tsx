@@ -2,6 +2,8 @@ import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import {
   appNavigator,
   NamedRoute,
+  shellTab,
+  switchTab,
   useBackHandler,
   usePrefetchAllRoutes,
   useRouteAlive,
@@ -20,25 +22,6 @@ import {
 } from '../widgets/icons.tsx';
 import { Ripple } from '../widgets/ripple.tsx';
 import styles from './main_shell.module.css';
-
-/** A whole number that views can watch; one for the whole app. */
-class SharedTab {
-  private value = 0;
-  private readonly listeners = new Set<() => void>();
-
-  readonly get = (): number => this.value;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  set(index: number): void {
-    if (index === this.value) return;
-    this.value = index;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
 
 interface TabEntry {
   label: string;
@@ -116,10 +99,10 @@ export function MainShell() {
 }
 
 /** The current tab, 0 (Home) at start; it outlives any one shell. */
-MainShell.tab = new SharedTab();
+MainShell.tab = shellTab;
 
 /** Shows tab `index` in the shell, also from a screen pushed above it. */
-MainShell.switchTab = (index: number): void => MainShell.tab.set(index);
+MainShell.switchTab = switchTab;
 
 function TabBody({ index }: { index: number }) {
   switch (index) {
