@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { loadEnv } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { precompress } from './scripts/precompress.ts';
 
 /** A shipped app must not talk to its shop in the clear; only this machine may be plain http. */
 function checkShopUrl(mode: string): void {
@@ -11,10 +12,25 @@ function checkShopUrl(mode: string): void {
   throw new Error(`VITE_SHOP_URL must be an https address for a ${mode} build, not "${url}".`);
 }
 
+/**
+ * The Android app is not a page to zoom: its WebView keeps pinch-zoom off, as the platform's own
+ * apps do. In a browser the customer may zoom.
+ */
+function noZoomOnAndroid(mode: string): Plugin {
+  return {
+    name: 'zelkara-android-viewport',
+    transformIndexHtml: (html) =>
+      mode === 'android'
+        ? html.replace('initial-scale=1,', 'initial-scale=1, maximum-scale=1, user-scalable=no,')
+        : html,
+  };
+}
+
 export default defineConfig(({ mode }) => {
   checkShopUrl(mode);
   return {
-    plugins: [react()],
+    // The files inside the Android package are read from disk, never sent compressed.
+    plugins: [react(), noZoomOnAndroid(mode), ...(mode === 'android' ? [] : [precompress()])],
     // Capacitor loads the app from its own origin; relative asset URLs keep both builds working.
     base: './',
     publicDir: 'public',

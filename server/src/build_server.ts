@@ -24,7 +24,7 @@ import { catalogueRoutes } from './routes/catalogue_routes.ts';
 import { operatorRoutes, sandboxRoutes } from './routes/dev_routes.ts';
 import { orderRoutes } from './routes/order_routes.ts';
 import { MESSAGE_KEYWORD } from './routes/schema_parts.ts';
-import { staticRoutes } from './routes/static_routes.ts';
+import { sendAppPage, staticRoutes } from './routes/static_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
 import type { SeedShop } from './seed/types.ts';
 import { expireUnpaidOrders } from './services/orders.ts';
@@ -111,7 +111,7 @@ const clientErrors: Record<number, string> = {
   415: 'Please send the request as JSON.',
 };
 
-function installErrorHandling(app: FastifyInstance): void {
+function installErrorHandling(app: FastifyInstance, staticDir: string | undefined): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       return reply.code(400).send({ message: validationMessage(error.validation) });
@@ -128,7 +128,10 @@ function installErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Something went wrong on our side. Please try again.' });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
+  app.setNotFoundHandler(async (request, reply) => {
+    if (staticDir && (await sendAppPage(staticDir, request, reply))) return reply;
+    return reply.code(404).send({ message: 'Not found' });
+  });
 }
 
 /** JSON bodies; an empty one counts as "{}", since clients send the JSON type on every request. */
@@ -180,7 +183,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   installJsonParser(app);
-  installErrorHandling(app);
+  installErrorHandling(app, options.staticDir);
   app.decorateRequest('customer', null);
   const extraOrigins = options.corsOrigins ?? [];
   // Awaited so that CORS headers are on every answer, also on the ones that faults cut short.
@@ -208,9 +211,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(geoRoutes, { prefix: '/geo' });
   await app.register(tileRoutes, { prefix: '/tiles' });
   await app.register(imageRoutes);
-  if (options.staticDir) {
-    const dir = options.staticDir;
-    app.register(async (site) => staticRoutes(site, dir));
-  }
+  if (options.staticDir) await staticRoutes(app, options.staticDir);
   return app;
 }

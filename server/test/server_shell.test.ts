@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startShop } from './helpers.ts';
 
@@ -33,6 +34,8 @@ describe('the built app', () => {
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(dir, 'assets', 'main-1a2b.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'assets', 'main-1a2b.js.br'), brotliCompressSync('console.log(1)'));
+  writeFileSync(join(dir, 'assets', 'main-1a2b.js.gz'), gzipSync('console.log(1)'));
   writeFileSync(join(dir, '..', 'zelkara-secret.txt'), 'outside');
   afterAll(() => {
     rmSync(dir, { recursive: true, force: true });
@@ -42,7 +45,7 @@ describe('the built app', () => {
   it.each([
     ['/', 200, 'text/html', '<title>app</title>'],
     ['/orders/123', 200, 'text/html', '<title>app</title>'],
-    ['/assets/main-1a2b.js', 200, 'text/javascript', 'console.log(1)'],
+    ['/assets/main-1a2b.js', 200, 'javascript', 'console.log(1)'],
     ['/assets/missing.js', 404, 'application/json', 'Not found'],
     ['/../zelkara-secret.txt', 404, 'application/json', 'Not found'],
     ['/%2e%2e/zelkara-secret.txt', 404, 'application/json', 'Not found'],
@@ -55,6 +58,31 @@ describe('the built app', () => {
     expect(answer.body).toContain(text);
     expect(answer.body).not.toContain('outside');
   });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])(
+    'sends the copy the build compressed for "%s", with an ETag',
+    async (accept, encoding, unpack) => {
+      const shop = await startShop({ staticDir: dir });
+      const answer = await shop.app.inject({
+        method: 'GET',
+        url: '/assets/main-1a2b.js',
+        headers: { 'accept-encoding': accept },
+      });
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toContain('Accept-Encoding');
+      expect(unpack(answer.rawPayload).toString()).toBe('console.log(1)');
+      const etag = answer.headers.etag as string;
+      const again = await shop.app.inject({
+        method: 'GET',
+        url: '/assets/main-1a2b.js',
+        headers: { 'accept-encoding': accept, 'if-none-match': etag },
+      });
+      expect(again.statusCode).toBe(304);
+    },
+  );
 
   it('lets hashed assets be cached for good, and the page never', async () => {
     const shop = await startShop({ staticDir: dir });

@@ -1,69 +1,55 @@
-import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { notFound } from '../errors.ts';
-
-const mimeTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-};
+import { extname, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const notBuiltPage =
   '<!doctype html><meta charset="utf-8"><title>Zelkara</title>' +
   '<p>The app has not been built yet. Run <code>npm start</code>, which builds it first.</p>';
 
-async function isFile(path: string): Promise<boolean> {
-  return (await stat(path).catch(() => null))?.isFile() ?? false;
-}
+const immutable = 'public, max-age=31536000, immutable';
 
-function sendFile(reply: FastifyReply, path: string, immutable: boolean) {
-  reply
-    .type(mimeTypes[extname(path).toLowerCase()] ?? 'application/octet-stream')
-    .header('Cache-Control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-  return reply.send(createReadStream(path));
+/**
+ * The built app at "/": its files with their ETags, the brotli or gzip copy the build made
+ * when the browser takes it, hashed assets cached for a year and everything else revalidated.
+ * The path checks are the file server's: nothing outside `dir` is ever sent.
+ */
+export async function staticRoutes(app: FastifyInstance, dir: string): Promise<void> {
+  // Caches in between must keep the brotli, gzip and plain copies of a file apart.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Vary', 'Accept-Encoding');
+  });
+  await app.register(fastifyStatic, {
+    root: resolve(dir),
+    preCompressed: true,
+    cacheControl: false,
+    // Dot files and source maps stay private; the app never asks for them.
+    allowedPath: (path) => !path.split('/').some((part) => part.startsWith('.')),
+    setHeaders: (res, path) => {
+      const asset = path.includes(`${resolve(dir, 'assets')}/`);
+      res.setHeader('Cache-Control', asset ? immutable : 'no-cache');
+    },
+  });
 }
 
 /**
- * The built app at "/": files as they are, and index.html for any other page path so that the
- * app's own navigation survives a reload. Missing files with an extension stay a 404.
+ * What a page path that names no file gets: index.html, so that the app's own navigation
+ * survives a reload. Paths with an extension (a missing file) and API paths stay a 404.
  */
-export async function staticRoutes(app: FastifyInstance, dir: string) {
-  const root = resolve(dir);
-  const index = resolve(root, 'index.html');
-
-  app.get('/*', async (request, reply) => {
-    const path = request.url.split('?')[0] ?? '/';
-    if (path === '/api' || path.startsWith('/api/')) throw notFound('Not found');
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(path);
-    } catch {
-      throw notFound('Not found');
-    }
-    const file = resolve(root, `.${decoded}`);
-    const inside = file.startsWith(root + sep) && !decoded.includes('\0');
-    if (inside && (await isFile(file))) {
-      return sendFile(reply, file, decoded.startsWith('/assets/'));
-    }
-    if (extname(decoded) !== '' && extname(decoded) !== '.html') throw notFound('Not found');
-    if (!(await isFile(index))) return reply.code(404).type('text/html').send(notBuiltPage);
-    return sendFile(reply, index, false);
-  });
+export async function sendAppPage(
+  dir: string,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  const path = request.url.split('?')[0] ?? '/';
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (path === '/api' || path.startsWith('/api/')) return false;
+  if (extname(path) !== '' && extname(path) !== '.html') return false;
+  const index = await stat(resolve(dir, 'index.html')).catch(() => null);
+  if (!index?.isFile()) {
+    await reply.code(404).type('text/html; charset=utf-8').send(notBuiltPage);
+    return true;
+  }
+  await reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+  return true;
 }
