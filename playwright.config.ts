@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './e2e/support/chromium';
+import { findChromium } from './e2e/support/chromium.ts';
 
 // Each journey starts its own stand-in shop (e2e/support/fixtures.ts), which serves the app built
 // with `npm run build:standin`.

@@ -13,8 +13,8 @@ import {
   type JSHandle,
   type Page,
 } from '@playwright/test';
-import { findChromium } from '../e2e/support/chromium';
-import { startSeededShop } from '../e2e/support/seeded_shop';
+import { findChromium } from '../e2e/support/chromium.ts';
+import { startSeededShop } from '../e2e/support/seeded_shop.ts';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const runs = Number(process.argv[2] ?? 3);

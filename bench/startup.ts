@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../e2e/support/chromium';
+import { findChromium } from '../e2e/support/chromium.ts';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const runs = Number(process.argv[2] ?? 5);

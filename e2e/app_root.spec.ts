@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { expect, test } from './support/fixtures.ts';
 
 test('the app opens on the splash, in the shop colours and fonts, without console errors', async ({
   page,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type Shop, test } from './support/fixtures';
+import { expect, type Shop, test } from './support/fixtures.ts';
 
 /** As if onboarding had been seen on an earlier start. */
 async function onboardingSeen(page: Page) {

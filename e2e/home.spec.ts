@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, type Shop, test } from './support/fixtures';
+import { expect, type Shop, test } from './support/fixtures.ts';
 
 // The home tab of the real app, booted through the splash with onboarding already seen, for a
 // customer signed in by the test's own setup.

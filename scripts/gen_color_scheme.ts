@@ -3,7 +3,7 @@
 // Run with `npm run theme:scheme` after changing the seed or the overrides.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { lightSchemeRoles } from '../src/theme/scheme_source';
+import { lightSchemeRoles } from '../src/theme/scheme_source.ts';
 
 const target = fileURLToPath(new URL('../src/theme/color_scheme.ts', import.meta.url));
 const roles = lightSchemeRoles();

@@ -1,8 +1,8 @@
 // Every journey gets its own stand-in shop: a fresh in-memory database seeded with the full shop,
 // serving the built app, on a free port of 127.0.0.1.
 import { test as base, type Page } from '@playwright/test';
-import type { FaultRule } from '../../server/src/faults';
-import { type SeededShop, startSeededShop } from './seeded_shop';
+import type { FaultRule } from '../../server/src/faults.ts';
+import { type SeededShop, startSeededShop } from './seeded_shop.ts';
 
 export interface Shop extends SeededShop {
   /** Puts a session token where the app keeps it, before the app starts. */

@@ -2,8 +2,8 @@
 // app, and the few API calls that journeys and benchmarks make as their own setup.
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/src/build_server';
-import { shopData } from '../../server/src/seed/shop_data';
+import { buildServer } from '../../server/src/build_server.ts';
+import { shopData } from '../../server/src/seed/shop_data.ts';
 
 export interface SeededShop {
   app: FastifyInstance;

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { geoRoutes } from '../src/geo/geo_routes';
+import { geoRoutes } from '../src/geo/geo_routes.ts';
 
 let app: FastifyInstance;
 

@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { imageRoutes } from '../src/images/image_routes';
-import { shopData } from '../src/seed/shop_data';
+import { imageRoutes } from '../src/images/image_routes.ts';
+import { shopData } from '../src/seed/shop_data.ts';
 
 const { categories, products, banners, coupons, store } = shopData;
 const subcategories = categories.flatMap((c) => c.subcategories);

@@ -1,8 +1,8 @@
 import { crc32, inflateSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { imageRoutes } from '../src/images/image_routes';
-import { tileRoutes } from '../src/tiles/tile_routes';
+import { imageRoutes } from '../src/images/image_routes.ts';
+import { tileRoutes } from '../src/tiles/tile_routes.ts';
 
 let app: FastifyInstance;
 

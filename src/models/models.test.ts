@@ -17,7 +17,7 @@ import {
   StatusEvent,
   StoreSettings,
   Variant,
-} from './models';
+} from './models.ts';
 
 describe('parse rules', () => {
   it.each([

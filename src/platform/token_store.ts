@@ -1,7 +1,7 @@
 // Where the session token lives between starts. On Android it goes to Keystore-backed secure storage
 // so it is never written in the clear; the browser has nothing better than its preferences store.
 import { Capacitor } from '@capacitor/core';
-import { devicePreferences, type PreferenceStore } from './preferences';
+import { devicePreferences, type PreferenceStore } from './preferences.ts';
 
 const secureStore: PreferenceStore = {
   async getString(key) {

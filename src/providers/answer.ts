@@ -1,6 +1,6 @@
 // Reading the shop's decoded answers: the holders take entries and lists out of them, and an
 // answer of the wrong shape fails like any other failed request.
-import type { Json } from '../services/api_service';
+import type { Json } from '../services/api_service.ts';
 
 /** The entry `key` of an answer that must be a JSON object. */
 export function entry(body: Json, key: string): Json | undefined {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Address } from '../models/models';
-import { MemoryStore, type StandIn, startStandIn, unreachableClient } from '../test/stand_in';
-import { AuthProvider } from './auth_provider';
+import { Address } from '../models/models.ts';
+import { MemoryStore, type StandIn, startStandIn, unreachableClient } from '../test/stand_in.ts';
+import { AuthProvider } from './auth_provider.ts';
 
 let shop: StandIn;
 beforeEach(async () => {

@@ -1,9 +1,9 @@
 // The customer's session: who is signed in and their saved addresses. Every change goes to the
 // server first; the holder then takes the server's answer whole.
-import { Address, AppUser } from '../models/models';
-import { Api, ApiException, type Json, type JsonObject } from '../services/api_service';
-import { entry, list } from './answer';
-import { Notifier } from './notifier';
+import { Address, AppUser } from '../models/models.ts';
+import { Api, ApiException, type Json, type JsonObject } from '../services/api_service.ts';
+import { entry, list } from './answer.ts';
+import { Notifier } from './notifier.ts';
 
 export interface OtpRequest {
   /** The code itself, only when the server runs in its development mode. */

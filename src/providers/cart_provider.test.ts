@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { productId, variantId } from '../../server/src/db/seed_loader';
-import { type StandIn, startStandIn, unreachableClient } from '../test/stand_in';
-import { CartProvider } from './cart_provider';
+import { productId, variantId } from '../../server/src/db/seed_loader.ts';
+import { type StandIn, startStandIn, unreachableClient } from '../test/stand_in.ts';
+import { CartProvider } from './cart_provider.ts';
 
 let shop: StandIn;
 beforeEach(async () => {

@@ -1,9 +1,9 @@
 // The mirror of the cart the server keeps for the signed-in customer, with a quantity per variant so
 // that every stepper shows a change at once. The server's answer always replaces the local copy.
-import { CartSummary } from '../models/models';
-import { Api, type Json } from '../services/api_service';
-import { entry } from './answer';
-import { Notifier } from './notifier';
+import { CartSummary } from '../models/models.ts';
+import { Api, type Json } from '../services/api_service.ts';
+import { entry } from './answer.ts';
+import { Notifier } from './notifier.ts';
 
 export class CartProvider extends Notifier {
   cart: CartSummary = CartSummary.empty;

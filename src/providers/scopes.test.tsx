@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { unreachableClient } from '../test/stand_in';
-import { CartProvider } from './cart_provider';
-import { HolderScopes, useCartProvider, useStoreProvider, useStoreValue } from './scopes';
-import { StoreProvider } from './store_provider';
+import { unreachableClient } from '../test/stand_in.ts';
+import { CartProvider } from './cart_provider.ts';
+import { HolderScopes, useCartProvider, useStoreProvider, useStoreValue } from './scopes.tsx';
+import { StoreProvider } from './store_provider.ts';
 
 const renders = new Map<string, number>();
 afterEach(() => renders.clear());

@@ -9,10 +9,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { AuthProvider } from './auth_provider';
-import { CartProvider } from './cart_provider';
-import type { Notifier } from './notifier';
-import { StoreProvider } from './store_provider';
+import { AuthProvider } from './auth_provider.ts';
+import { CartProvider } from './cart_provider.ts';
+import type { Notifier } from './notifier.ts';
+import { StoreProvider } from './store_provider.ts';
 
 interface Lazy<T> {
   get(): T;

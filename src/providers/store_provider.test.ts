@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { productId, variantId } from '../../server/src/db/seed_loader';
-import type { Api, JsonObject } from '../services/api_service';
-import { type StandIn, shopToday, startStandIn, unreachableClient } from '../test/stand_in';
-import { StoreProvider } from './store_provider';
+import { productId, variantId } from '../../server/src/db/seed_loader.ts';
+import type { Api, JsonObject } from '../services/api_service.ts';
+import { type StandIn, shopToday, startStandIn, unreachableClient } from '../test/stand_in.ts';
+import { StoreProvider } from './store_provider.ts';
 
 let shop: StandIn;
 beforeEach(async () => {

@@ -1,11 +1,18 @@
 // Everything the customer browses (the home feed with its settings and categories, product queries,
 // the product detail, the wishlist) and the order operations. Only the home feed and the wishlist
 // are kept here; the other operations hand their results to the screen that asked.
-import { type Category, Coupon, HomeData, Order, Product, StoreSettings } from '../models/models';
-import { Api, type Json, type JsonObject } from '../services/api_service';
-import { formQuery } from '../services/form_query';
-import { entry, list } from './answer';
-import { Notifier } from './notifier';
+import {
+  type Category,
+  Coupon,
+  HomeData,
+  Order,
+  Product,
+  StoreSettings,
+} from '../models/models.ts';
+import { Api, type Json, type JsonObject } from '../services/api_service.ts';
+import { formQuery } from '../services/form_query.ts';
+import { entry, list } from './answer.ts';
+import { Notifier } from './notifier.ts';
 
 /** The settings in force before the first home feed arrives. */
 const fallbackSettings = StoreSettings.fromJson({ freeDeliveryAbove: 299 });

@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { PreferenceStore } from '../platform/preferences';
-import { Api, ApiException } from './api_service';
+import type { PreferenceStore } from '../platform/preferences.ts';
+import { Api, ApiException } from './api_service.ts';
 
 interface Seen {
   method: string;

@@ -1,8 +1,8 @@
 // The one client of the shop's HTTP JSON API. It adds the session token, bounds every request in
 // time, decodes every answer and turns every failure into an ApiException a customer can read.
-import { ApiConfig } from '../config/api_config';
-import type { PreferenceStore } from '../platform/preferences';
-import { tokenStore } from '../platform/token_store';
+import { ApiConfig } from '../config/api_config.ts';
+import type { PreferenceStore } from '../platform/preferences.ts';
+import { tokenStore } from '../platform/token_store.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };

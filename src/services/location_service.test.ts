@@ -2,9 +2,9 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { geoRoutes } from '../../server/src/geo/geo_routes';
-import type { DeviceLocation, LocationPermission } from '../platform/geolocation';
-import { LocationService, PlaceInfo } from './location_service';
+import { geoRoutes } from '../../server/src/geo/geo_routes.ts';
+import type { DeviceLocation, LocationPermission } from '../platform/geolocation.ts';
+import { LocationService, PlaceInfo } from './location_service.ts';
 
 describe('PlaceInfo.fromNominatim', () => {
   const vijayNagar = {

@@ -2,9 +2,9 @@
 // an outside service, not the shop's API, so it is called here directly and never fails loudly:
 // whatever goes wrong, a lookup yields no place.
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { ApiConfig } from '../config/api_config';
-import { type DeviceLocation, deviceLocation } from '../platform/geolocation';
-import { formEncode } from './form_query';
+import { ApiConfig } from '../config/api_config.ts';
+import { type DeviceLocation, deviceLocation } from '../platform/geolocation.ts';
+import { formEncode } from './form_query.ts';
 
 /** A geographic point: latitude and longitude in degrees. */
 export interface LatLng {

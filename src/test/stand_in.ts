@@ -2,10 +2,10 @@
 // client code. Each call makes its own shop; close it in afterEach.
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../server/src/build_server';
-import { fixtureShop } from '../../server/test/fixture_shop';
-import type { PreferenceStore } from '../platform/preferences';
-import { Api } from '../services/api_service';
+import { buildServer } from '../../server/src/build_server.ts';
+import { fixtureShop } from '../../server/test/fixture_shop.ts';
+import type { PreferenceStore } from '../platform/preferences.ts';
+import { Api } from '../services/api_service.ts';
 
 export const shopTimeZone = 'Asia/Kolkata';
 

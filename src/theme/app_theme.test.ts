@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppColors, AppTheme, rupee, themeCssVariables } from './app_theme';
-import { lightColorScheme } from './color_scheme';
-import { lightSchemeRoles } from './scheme_source';
+import { AppColors, AppTheme, rupee, themeCssVariables } from './app_theme.ts';
+import { lightColorScheme } from './color_scheme.ts';
+import { lightSchemeRoles } from './scheme_source.ts';
 
 describe('rupee', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The app's one look: palette, colour parsing, money format and the light theme. This module has no
 // CSS import so that it loads in plain Node; app_theme.css beside it holds the global styles, which
 // read the custom properties that `themeCssVariables` produces.
-import { type ColorRole, lightColorScheme } from './color_scheme';
+import { type ColorRole, lightColorScheme } from './color_scheme.ts';
 
 /** An RGBA colour with channels from 0 to 1. */
 export class Color {

@@ -2,7 +2,7 @@
 // GET /reverse and GET /search with the public geocoder's query keys and answer shapes.
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { type AnswerFormat, answer, reverse, search } from './geocoder';
+import { type AnswerFormat, answer, reverse, search } from './geocoder.ts';
 
 const DEFAULT_LIMIT = 10;
 const MAX_LIMIT = 50;

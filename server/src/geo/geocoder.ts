@@ -1,7 +1,7 @@
 // Reverse and forward geocoding over the built-in gazetteer, answered in the shape of the public
 // geocoder's "json" and "jsonv2" formats with address details, so the app reads both alike.
 
-import { CITY, PLACES, type Place, type PlaceKind } from './gazetteer';
+import { CITY, PLACES, type Place, type PlaceKind } from './gazetteer.ts';
 
 export type AnswerFormat = 'json' | 'jsonv2';
 

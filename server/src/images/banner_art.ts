@@ -1,10 +1,10 @@
 // Our own banner pictures. The app shows a banner picture alone, without the banner's texts, so
 // the picture carries the title and an "Order now" pill itself, beside a few drawn products.
 
-import type { SeedBanner, SeedProduct } from '../seed/types';
-import { GLYPH_ROWS, textWidth, wrap, writeText } from './pixel_font';
-import { drawProduce, PRODUCT_IMAGE_SIZE } from './product_art';
-import { darken, hex, lighten, mix, placed, Raster, roundRect } from './raster';
+import type { SeedBanner, SeedProduct } from '../seed/types.ts';
+import { GLYPH_ROWS, textWidth, wrap, writeText } from './pixel_font.ts';
+import { drawProduce, PRODUCT_IMAGE_SIZE } from './product_art.ts';
+import { darken, hex, lighten, mix, placed, Raster, roundRect } from './raster.ts';
 
 export const BANNER_WIDTH = 720;
 export const BANNER_HEIGHT = 360;

@@ -3,11 +3,11 @@
 // reach the file system or make us draw something unbounded.
 
 import type { FastifyInstance } from 'fastify';
-import { shopData } from '../seed/shop_data';
-import type { SeedShop } from '../seed/types';
-import { BANNER_PRODUCTS, drawBanner } from './banner_art';
-import { type Picture, picture, sendPng } from './png_reply';
-import { drawProduct } from './product_art';
+import { shopData } from '../seed/shop_data.ts';
+import type { SeedShop } from '../seed/types.ts';
+import { BANNER_PRODUCTS, drawBanner } from './banner_art.ts';
+import { type Picture, picture, sendPng } from './png_reply.ts';
+import { drawProduct } from './product_art.ts';
 
 const PRODUCTS_DIR = '/uploads/products/';
 const BANNERS_DIR = '/uploads/banners/';

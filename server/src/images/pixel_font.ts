@@ -1,7 +1,7 @@
 // A 5×7 pixel font for the few words our banner artwork carries. Letters are drawn as crisp
 // squares, so the banners read like a shop's painted sign board rather than a typeset page.
 
-import type { Raster, Rgb } from './raster';
+import type { Raster, Rgb } from './raster.ts';
 
 const GLYPHS: Record<string, string> = {
   A: '01110 10001 10001 11111 10001 10001 10001',

@@ -1,7 +1,7 @@
 // Our own product pictures: a soft disc in the category's colour with a simple drawn piece of
 // produce on it. Each product's look comes from its emoji, with a few products drawn specially.
 
-import type { SeedProduct } from '../seed/types';
+import type { SeedProduct } from '../seed/types.ts';
 import {
   type Box,
   circle,
@@ -16,7 +16,7 @@ import {
   type Surface,
   taper,
   union,
-} from './raster';
+} from './raster.ts';
 
 export const PRODUCT_IMAGE_SIZE = 400;
 

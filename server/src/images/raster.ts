@@ -1,7 +1,7 @@
 // An RGB drawing surface for our generated artwork. Shapes are given as signed distance
 // functions (negative inside, in pixels), which gives smooth anti-aliased edges for free.
 
-import { encodePng } from './png';
+import { encodePng } from './png.ts';
 
 export type Rgb = readonly [number, number, number];
 export type Paint = Rgb | ((x: number, y: number) => Rgb);

@@ -1,7 +1,7 @@
 // The seeded shop: a neighbourhood fruit and vegetable shop in Indore, with Indore prices.
 // Products are written per aisle through small builders so the data stays easy to scan.
 
-import type { SeedProduct, SeedShop, SeedUnit, SeedVariant } from './types';
+import type { SeedProduct, SeedShop, SeedUnit, SeedVariant } from './types.ts';
 
 type Tag = 'featured' | 'bestSeller' | 'organic' | 'image';
 

@@ -4,8 +4,8 @@
 // Everything is placed in one world pixel space at the deepest zoom and hashed from world
 // coordinates, so tiles join up at their edges and features stay put from zoom to zoom.
 
-import { encodePng } from '../images/png';
-import type { Rgb } from '../images/raster';
+import { encodePng } from '../images/png.ts';
+import type { Rgb } from '../images/raster.ts';
 
 export const TILE_SIZE = 256;
 export const MAX_ZOOM = 19;

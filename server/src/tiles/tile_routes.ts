@@ -2,9 +2,9 @@
 // prefix; answers GET /{z}/{x}/{y}.png for the usual Web Mercator tile numbering.
 
 import type { FastifyInstance } from 'fastify';
-import { type Picture, picture, sendPng } from '../images/png_reply';
-import { Lru } from './lru';
-import { MAX_ZOOM, renderTile } from './tile_art';
+import { type Picture, picture, sendPng } from '../images/png_reply.ts';
+import { Lru } from './lru.ts';
+import { MAX_ZOOM, renderTile } from './tile_art.ts';
 
 /** About 15 KB a tile: a few screens of map at several zoom levels. */
 const CACHE_TILES = 512;
