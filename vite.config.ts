@@ -41,7 +41,7 @@ export default defineConfig(({ mode }) => {
     },
     server: { host: '127.0.0.1', strictPort: false },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'server/test/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'server/test/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
       restoreMocks: true,
       testTimeout: 15_000,

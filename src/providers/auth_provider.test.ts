@@ -11,8 +11,8 @@ afterEach(() => shop.close());
 
 const phone = '9876543210';
 
-async function signedIn(store = new MemoryStore()) {
-  const auth = new AuthProvider(shop.client(store));
+async function signedIn(store = new MemoryStore(), on = shop) {
+  const auth = new AuthProvider(on.client(store));
   await auth.init();
   const { devOtp } = await auth.sendOtp(phone);
   await auth.verifyOtp(phone, devOtp ?? '');
@@ -138,12 +138,13 @@ describe('AuthProvider addresses and account', () => {
 
   it('keeps the session when deleting the account fails, and ends it when it succeeds', async () => {
     const { auth, store } = await signedIn();
-    const offline = new AuthProvider(await unreachableClient(store));
-    await offline.init();
-    offline.user = auth.user;
-    await expect(offline.deleteAccount()).rejects.toMatchObject({ statusCode: 0 });
-    expect(offline.user).toBeDefined();
-    expect(store.values.has('token')).toBe(true);
+    // Signed in on a shop that then goes away, so that the deletion cannot reach it.
+    const closing = await startStandIn();
+    const offline = await signedIn(new MemoryStore(), closing);
+    await closing.close();
+    await expect(offline.auth.deleteAccount()).rejects.toMatchObject({ statusCode: 0 });
+    expect(offline.auth.user).toBeDefined();
+    expect(offline.store.values.has('token')).toBe(true);
 
     await auth.deleteAccount();
     expect(auth.user).toBeUndefined();

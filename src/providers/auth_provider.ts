@@ -13,16 +13,28 @@ export interface OtpRequest {
 }
 
 export class AuthProvider extends Notifier {
-  user: AppUser | undefined = undefined;
-  addresses: readonly Address[] = [];
-  ready = false;
+  #user: AppUser | undefined = undefined;
+  #addresses: readonly Address[] = [];
+  #ready = false;
 
   constructor(readonly api: Api = Api.instance) {
     super();
   }
 
+  get user(): AppUser | undefined {
+    return this.#user;
+  }
+
+  get addresses(): readonly Address[] {
+    return this.#addresses;
+  }
+
+  get ready(): boolean {
+    return this.#ready;
+  }
+
   get defaultAddress(): Address | undefined {
-    return this.addresses.find((a) => a.isDefault) ?? this.addresses[0];
+    return this.#addresses.find((a) => a.isDefault) ?? this.#addresses[0];
   }
 
   /** Restores the session from the stored token. Never fails. */
@@ -42,7 +54,7 @@ export class AuthProvider extends Notifier {
         }
       }
     }
-    this.ready = true;
+    this.#ready = true;
     this.notifyListeners();
   }
 
@@ -63,7 +75,7 @@ export class AuthProvider extends Notifier {
     await this.api.setToken(typeof token === 'string' ? token : null);
     this.setUser(entry(body, 'user'));
     this.notifyListeners();
-    const name = this.user?.name;
+    const name = this.#user?.name;
     return name === undefined || name === '';
   }
 
@@ -76,8 +88,8 @@ export class AuthProvider extends Notifier {
   /** Ends the session on this device; the cart and wishlist are reset by the callers. */
   async logout(): Promise<void> {
     const clearing = this.api.setToken(null);
-    this.user = undefined;
-    this.addresses = [];
+    this.#user = undefined;
+    this.#addresses = [];
     this.notifyListeners();
     await clearing;
   }
@@ -110,12 +122,12 @@ export class AuthProvider extends Notifier {
       saved === undefined || saved === null
         ? []
         : list(saved, '"addresses"').map((a) => Address.fromJson(a));
-    this.user = user;
-    this.addresses = addresses;
+    this.#user = user;
+    this.#addresses = addresses;
   }
 
   private setAddresses(body: Json): void {
-    this.addresses = list(entry(body, 'data'), '"data"').map((a) => Address.fromJson(a));
+    this.#addresses = list(entry(body, 'data'), '"data"').map((a) => Address.fromJson(a));
     this.notifyListeners();
   }
 }

@@ -6,12 +6,20 @@ import { entry } from './answer.ts';
 import { Notifier } from './notifier.ts';
 
 export class CartProvider extends Notifier {
-  cart: CartSummary = CartSummary.empty;
-  loading = false;
+  #cart: CartSummary = CartSummary.empty;
+  #loading = false;
   private quantities = new Map<string, number>();
 
   constructor(readonly api: Api = Api.instance) {
     super();
+  }
+
+  get cart(): CartSummary {
+    return this.#cart;
+  }
+
+  get loading(): boolean {
+    return this.#loading;
   }
 
   /** The key of one variant of one product in the quantity map. */
@@ -38,14 +46,14 @@ export class CartProvider extends Notifier {
       this.reset();
       return;
     }
-    this.loading = true;
+    this.#loading = true;
     this.notifyListeners();
     try {
       this.apply(entry(await this.api.get('/cart'), 'data'));
     } catch {
       // A background refresh: the customer keeps what they see.
     }
-    this.loading = false;
+    this.#loading = false;
     this.notifyListeners();
   }
 
@@ -79,7 +87,7 @@ export class CartProvider extends Notifier {
 
   /** Empties the local copy without asking the server, for when there is no session. */
   reset(): void {
-    this.cart = CartSummary.empty;
+    this.#cart = CartSummary.empty;
     this.quantities = new Map();
     this.notifyListeners();
   }
@@ -95,7 +103,7 @@ export class CartProvider extends Notifier {
     for (const line of cart.items) {
       if (line.qty > 0) quantities.set(CartProvider.key(line.productId, line.variantId), line.qty);
     }
-    this.cart = cart;
+    this.#cart = cart;
     this.quantities = quantities;
     this.notifyListeners();
   }

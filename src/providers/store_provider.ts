@@ -57,45 +57,61 @@ export function productQueryText(limit: number, query: ProductQuery = {}): strin
 }
 
 export class StoreProvider extends Notifier {
-  home: HomeData | undefined = undefined;
-  loading = false;
-  error: string | undefined = undefined;
-  wishlist: ReadonlySet<string> = new Set();
+  #home: HomeData | undefined = undefined;
+  #loading = false;
+  #error: string | undefined = undefined;
+  #wishlist: ReadonlySet<string> = new Set();
 
   constructor(readonly api: Api = Api.instance) {
     super();
   }
 
+  get home(): HomeData | undefined {
+    return this.#home;
+  }
+
+  get loading(): boolean {
+    return this.#loading;
+  }
+
+  get error(): string | undefined {
+    return this.#error;
+  }
+
+  get wishlist(): ReadonlySet<string> {
+    return this.#wishlist;
+  }
+
   get settings(): StoreSettings {
-    return this.home?.settings ?? fallbackSettings;
+    return this.#home?.settings ?? fallbackSettings;
   }
 
   get categories(): readonly Category[] {
-    return this.home?.categories ?? noCategories;
+    return this.#home?.categories ?? noCategories;
   }
 
   isWished(productId: string): boolean {
-    return this.wishlist.has(productId);
+    return this.#wishlist.has(productId);
   }
 
   /** Refreshes the home feed; a failure is kept in `error` and the old feed stays. Never fails. */
   async loadHome(): Promise<void> {
-    this.loading = true;
-    this.error = undefined;
+    this.#loading = true;
+    this.#error = undefined;
     this.notifyListeners();
     try {
-      this.home = HomeData.fromJson(entry(await this.api.get('/home'), 'data'));
+      this.#home = HomeData.fromJson(entry(await this.api.get('/home'), 'data'));
     } catch (error) {
-      this.error = String(error instanceof Error ? error.message : error);
+      this.#error = String(error instanceof Error ? error.message : error);
     }
-    this.loading = false;
+    this.#loading = false;
     this.notifyListeners();
   }
 
   /** Never fails; without a session the wishlist is empty. */
   async loadWishlist(): Promise<void> {
     if (!this.api.hasToken) {
-      this.wishlist = new Set();
+      this.#wishlist = new Set();
       this.notifyListeners();
       return;
     }
@@ -104,7 +120,7 @@ export class StoreProvider extends Notifier {
       const ids = user === null || user === undefined ? undefined : entry(user, 'wishlist');
       const next =
         ids === undefined || ids === null ? [] : list(ids, '"wishlist"').map((id) => String(id));
-      this.wishlist = new Set(next);
+      this.#wishlist = new Set(next);
       this.notifyListeners();
     } catch {
       // A background refresh: the hearts shown now stay.
@@ -113,7 +129,7 @@ export class StoreProvider extends Notifier {
 
   /** Flips the heart at once; puts it back when the server refuses. */
   async toggleWishlist(productId: string): Promise<void> {
-    const wasWished = this.wishlist.has(productId);
+    const wasWished = this.#wishlist.has(productId);
     this.setWished(productId, !wasWished);
     try {
       await this.api.post(`/user/wishlist/${productId}`);
@@ -211,10 +227,10 @@ export class StoreProvider extends Notifier {
   }
 
   private setWished(productId: string, wished: boolean): void {
-    const next = new Set(this.wishlist);
+    const next = new Set(this.#wishlist);
     if (wished) next.add(productId);
     else next.delete(productId);
-    this.wishlist = next;
+    this.#wishlist = next;
     this.notifyListeners();
   }
 }

@@ -110,7 +110,8 @@ describe('LoginScreen', () => {
 
     vi.spyOn(auth, 'sendOtp').mockResolvedValue({ devOtp: undefined, length: 4 });
     vi.spyOn(auth, 'verifyOtp').mockImplementation(async () => {
-      auth.user = new AppUser({ name: 'Asha', phone: '9876543210', email: undefined });
+      const asha = new AppUser({ name: 'Asha', phone: '9876543210', email: undefined });
+      vi.spyOn(auth, 'user', 'get').mockReturnValue(asha);
       return false;
     });
     gate = act(() => requireLogin(auth, appNavigator));

@@ -195,7 +195,7 @@ describe('the category grid', () => {
   it('shows the first 16 of twenty sub-categories', async () => {
     const many = Array.from({ length: 20 }, (_, i) => category(`sub${i}`, [], 'veg'));
     const store = new StoreProvider();
-    store.home = feed([category('veg', many)]);
+    vi.spyOn(store, 'home', 'get').mockReturnValue(feed([category('veg', many)]));
     render(
       <HolderScopes holders={{ store }}>
         <HomeScreen />

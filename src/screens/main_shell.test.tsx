@@ -1,19 +1,17 @@
 // @vitest-environment jsdom
 import '../test/jsdom_setup.ts';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { App } from '@capacitor/app';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { productId, variantId } from '../../server/src/db/seed_loader.ts';
 import { appRoutes } from '../app_routes.tsx';
-import { AppUser } from '../models/models.ts';
 import { appNavigator } from '../navigation/navigator.tsx';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { CartProvider } from '../providers/cart_provider.ts';
 import { HolderScopes } from '../providers/scopes.tsx';
 import { StoreProvider } from '../providers/store_provider.ts';
-import { Api } from '../services/api_service.ts';
-import { MemoryStore } from '../test/stand_in.ts';
+import type { Api } from '../services/api_service.ts';
+import { type StandIn, startStandIn } from '../test/stand_in.ts';
 import { TestNavigator } from '../test/test_navigator.tsx';
 import { MainShell } from './main_shell.tsx';
 
@@ -33,42 +31,30 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-// A shop that answers GET /cart with three pieces in the cart.
-let server: Server;
+// A customer signed in on the stand-in shop, with three potatoes in the cart.
+let shop: StandIn;
 let api: Api;
-
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    const found = request.method === 'GET' && request.url === '/api/cart';
-    response.writeHead(found ? 200 : 404, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify(found ? { data: { items: [], count: 3 } } : { message: 'No' }));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  api = new Api({
-    baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`,
-    store: new MemoryStore(),
-  });
-  await api.setToken('a-session');
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
-
 let auth: AuthProvider;
 let cart: CartProvider;
 
-beforeEach(() => {
+beforeEach(async () => {
+  shop = await startStandIn();
+  api = await shop.signedInClient();
+  await api.post('/cart', {
+    productId: productId('potato'),
+    variantId: variantId('potato', 0),
+    qty: 3,
+  });
   auth = new AuthProvider(api);
-  auth.user = new AppUser({ name: 'Asha', phone: '9876543210', email: undefined });
-  auth.ready = true;
+  await auth.init();
   cart = new CartProvider(api);
   MainShell.switchTab(0);
   vi.spyOn(window, 'matchMedia').mockImplementation(
     (query) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList,
   );
 });
+
+afterEach(() => shop.close());
 
 function showShell() {
   render(

@@ -59,8 +59,8 @@ describe('the boot', () => {
       () =>
         new Promise<void>((resolve) => {
           finishInit = () => {
-            auth.user = user;
-            auth.ready = true;
+            vi.spyOn(auth, 'user', 'get').mockReturnValue(user);
+            vi.spyOn(auth, 'ready', 'get').mockReturnValue(true);
             resolve();
           };
         }),
