@@ -43,6 +43,7 @@ export default defineConfig(({ mode }) => {
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'server/test/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
+      setupFiles: ['test_support/vitest_setup.ts'],
       restoreMocks: true,
       testTimeout: 15_000,
       // Its ES modules import each other without file extensions, which Node alone cannot resolve.

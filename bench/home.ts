@@ -14,7 +14,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium.ts';
-import { startSeededShop } from '../e2e/support/seeded_shop.ts';
+import { startSeededShop } from '../test_support/shop_harness.ts';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const runs = Number(process.argv[2] ?? 3);

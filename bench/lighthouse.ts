@@ -5,7 +5,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { type Flags, type Result } from 'lighthouse';
 import { findChromium } from '../e2e/support/chromium.ts';
-import { startSeededShop } from '../e2e/support/seeded_shop.ts';
+import { startSeededShop } from '../test_support/shop_harness.ts';
 
 const runs = Number(process.argv[2] ?? 3);
 

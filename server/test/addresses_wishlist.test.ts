@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ids, startShop } from './helpers.ts';
+import { ids, startShop } from '../../test_support/shop_harness.ts';
 
 const defaults = (list: { label: string; isDefault: boolean }[]) =>
   list.map((address) => `${address.label}${address.isDefault ? '*' : ''}`);

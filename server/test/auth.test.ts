@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startShop } from './helpers.ts';
+import { startShop } from '../../test_support/shop_harness.ts';
 
 const phone = '9876543210';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ids, startShop } from './helpers.ts';
+import { ids, startShop } from '../../test_support/shop_harness.ts';
 
 describe('cart', () => {
   it('answers the whole cart with totals and fees computed on the server', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ids, startShop } from '../../test_support/shop_harness.ts';
 import { categoryId, subcategoryId } from '../src/db/seed_loader.ts';
-import { ids, startShop } from './helpers.ts';
 
 const names = (products: { name: string }[]) => products.map((product) => product.name);
 

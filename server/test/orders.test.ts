@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ids, type Shop, startShop, TODAY } from '../../test_support/shop_harness.ts';
 import { paymentSignature } from '../src/payments/payment_gateway.ts';
-import { ids, type Shop, startShop, TODAY } from './helpers.ts';
 
 const SECRET = 'test-secret';
 const slot = { date: TODAY, slot: '7 AM - 10 AM' };

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startShop } from './helpers.ts';
+import { startShop } from '../../test_support/shop_harness.ts';
 
 describe('CORS', () => {
   it.each([

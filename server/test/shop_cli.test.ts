@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
+import { START, TIME_ZONE, TODAY } from '../../test_support/shop_harness.ts';
 import { buildServer } from '../src/build_server.ts';
 import { productId, variantId } from '../src/db/seed_loader.ts';
 import { shopData } from '../src/seed/shop_data.ts';
-import { START, TIME_ZONE, TODAY } from './helpers.ts';
 
 const run = promisify(execFile);
 const dir = mkdtempSync(join(tmpdir(), 'zelkara-cli-'));

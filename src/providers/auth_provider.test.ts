@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  MemoryStore,
+  type StandIn,
+  startStandIn,
+  unreachableClient,
+} from '../../test_support/shop_harness.ts';
 import { Address } from '../models/models.ts';
-import { MemoryStore, type StandIn, startStandIn, unreachableClient } from '../test/stand_in.ts';
 import { AuthProvider } from './auth_provider.ts';
 
 let shop: StandIn;

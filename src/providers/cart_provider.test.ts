@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { productId, variantId } from '../../server/src/db/seed_loader.ts';
-import { type StandIn, startStandIn, unreachableClient } from '../test/stand_in.ts';
+import {
+  ids,
+  type StandIn,
+  startStandIn,
+  unreachableClient,
+} from '../../test_support/shop_harness.ts';
 import { CartProvider } from './cart_provider.ts';
 
 let shop: StandIn;
@@ -10,9 +14,9 @@ beforeEach(async () => {
 afterEach(() => shop.close());
 
 const potato = {
-  product: productId('potato'),
-  oneKg: variantId('potato', 0),
-  twoKg: variantId('potato', 1),
+  product: ids.product('potato'),
+  oneKg: ids.variant('potato', 0),
+  twoKg: ids.variant('potato', 1),
 };
 
 describe('CartProvider changes', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { unreachableClient } from '../test/stand_in.ts';
+import { unreachableClient } from '../../test_support/shop_harness.ts';
 import { CartProvider } from './cart_provider.ts';
 import { HolderScopes, useCartProvider, useStoreProvider, useStoreValue } from './scopes.tsx';
 import { StoreProvider } from './store_provider.ts';

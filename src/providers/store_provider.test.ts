@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { productId, variantId } from '../../server/src/db/seed_loader.ts';
+import {
+  ids,
+  type StandIn,
+  shopToday,
+  startStandIn,
+  unreachableClient,
+} from '../../test_support/shop_harness.ts';
 import type { Api, JsonObject } from '../services/api_service.ts';
-import { type StandIn, shopToday, startStandIn, unreachableClient } from '../test/stand_in.ts';
 import { StoreProvider } from './store_provider.ts';
 
 let shop: StandIn;
@@ -81,7 +86,7 @@ describe('StoreProvider product queries', () => {
     const store = new StoreProvider(shop.client());
     const found = await store.products(60, { search: 'aloo' });
     expect(found.map((p) => p.name)).toContain('Potato');
-    const { product, similar } = await store.product(productId('potato'));
+    const { product, similar } = await store.product(ids.product('potato'));
     expect(product.variants).toHaveLength(2);
     expect(similar.every((p) => p.id !== product.id)).toBe(true);
   });
@@ -91,7 +96,7 @@ describe('StoreProvider wishlist', () => {
   it('hearts at once, keeps the server in step, and empties without a session', async () => {
     const api = await shop.signedInClient();
     const store = new StoreProvider(api);
-    const potato = productId('potato');
+    const potato = ids.product('potato');
     const toggling = store.toggleWishlist(potato);
     expect(store.isWished(potato)).toBe(true);
     await toggling;
@@ -133,8 +138,8 @@ describe('StoreProvider orders', () => {
       isDefault: true,
     })) as { data: { _id: string }[] };
     await api.post('/cart', {
-      productId: productId('potato'),
-      variantId: variantId('potato', 0),
+      productId: ids.product('potato'),
+      variantId: ids.variant('potato', 0),
       qty: 5,
     });
     const store = new StoreProvider(api);

@@ -2,12 +2,12 @@
 import '../test/jsdom_setup.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type StandIn, startStandIn } from '../../test_support/shop_harness.ts';
 import { BannerItem } from '../models/models.ts';
 import { appNavigator } from '../navigation/navigator.tsx';
 import { SnackHost } from '../navigation/snack_host.tsx';
 import { HolderScopes } from '../providers/scopes.tsx';
 import { StoreProvider } from '../providers/store_provider.ts';
-import { type StandIn, startStandIn } from '../test/stand_in.ts';
 import { TestNavigator } from '../test/test_navigator.tsx';
 import { AppColors } from '../theme/app_theme.ts';
 import {

@@ -1,20 +1,15 @@
 // @vitest-environment jsdom
 import '../test/jsdom_setup.ts';
-import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../../server/src/build_server.ts';
 import type { SeedStore } from '../../server/src/seed/types.ts';
-import { fixtureShop } from '../../server/test/fixture_shop.ts';
+import { fixtureShop, type StandIn, startStandIn } from '../../test_support/shop_harness.ts';
 import { HomeData, StoreSettings } from '../models/models.ts';
 import { appNavigator } from '../navigation/navigator.tsx';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { CartProvider } from '../providers/cart_provider.ts';
 import { HolderScopes } from '../providers/scopes.tsx';
 import { StoreProvider } from '../providers/store_provider.ts';
-import { Api } from '../services/api_service.ts';
-import { MemoryStore } from '../test/stand_in.ts';
 import {
   bulkOrderNumberOf,
   categoryCell,
@@ -26,7 +21,7 @@ import {
 // The fixture shop: Vegetables (Daily Vegetables, Leafy Greens) and Fruits (Seasonal Fruits,
 // Exotic Fruits), both shown as home sections, one banner, and bulk orders on 919000000000.
 
-let shop: FastifyInstance | undefined;
+let shop: StandIn | undefined;
 let requests: string[] = [];
 
 afterEach(async () => {
@@ -35,22 +30,11 @@ afterEach(async () => {
 });
 
 async function homeOf(store: Partial<SeedStore> = {}, { signedIn = false } = {}) {
-  shop = await buildServer({
-    database: ':memory:',
+  shop = await startStandIn({
     seed: { ...fixtureShop, store: { ...fixtureShop.store, ...store } },
-    devMode: true,
-    faults: true,
-    logger: false,
   });
-  requests = [];
-  shop.addHook('onRequest', async (request) => {
-    requests.push(`${request.method} ${request.url}`);
-  });
-  await shop.listen({ host: '127.0.0.1', port: 0 });
-  const api = new Api({
-    baseUrl: `http://127.0.0.1:${(shop.server.address() as AddressInfo).port}/api`,
-    store: new MemoryStore(),
-  });
+  requests = shop.requests;
+  const api = shop.client();
   const holders = {
     auth: new AuthProvider(api),
     store: new StoreProvider(api),
@@ -124,12 +108,8 @@ describe('HomeScreen against the shop', () => {
   it('refreshes the feed and the cart together when pulled, and spins until both are back', async () => {
     const { cart } = await homeOf({}, { signedIn: true });
     await act(() => cart.load());
-    await shop?.inject({
-      method: 'POST',
-      url: '/api/dev/faults',
-      payload: { rules: [{ path: '/api/cart', method: 'GET', latencyMs: 400, times: 1 }] },
-    });
-    requests = [];
+    await shop?.fault({ path: '/api/cart', method: 'GET', latencyMs: 400, times: 1 });
+    requests.splice(0);
     const scroller = document.querySelector('[aria-busy]') as HTMLElement;
     const touch = (clientY: number) => ({ touches: [{ clientX: 0, clientY }] });
     fireEvent.touchStart(scroller, touch(0));

@@ -3,7 +3,7 @@ import '../test/jsdom_setup.ts';
 import { App } from '@capacitor/app';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { productId, variantId } from '../../server/src/db/seed_loader.ts';
+import { ids, type StandIn, startStandIn } from '../../test_support/shop_harness.ts';
 import { appRoutes } from '../app_routes.tsx';
 import { appNavigator } from '../navigation/navigator.tsx';
 import { AuthProvider } from '../providers/auth_provider.ts';
@@ -11,7 +11,6 @@ import { CartProvider } from '../providers/cart_provider.ts';
 import { HolderScopes } from '../providers/scopes.tsx';
 import { StoreProvider } from '../providers/store_provider.ts';
 import type { Api } from '../services/api_service.ts';
-import { type StandIn, startStandIn } from '../test/stand_in.ts';
 import { TestNavigator } from '../test/test_navigator.tsx';
 import { MainShell } from './main_shell.tsx';
 
@@ -41,8 +40,8 @@ beforeEach(async () => {
   shop = await startStandIn();
   api = await shop.signedInClient();
   await api.post('/cart', {
-    productId: productId('potato'),
-    variantId: variantId('potato', 0),
+    productId: ids.product('potato'),
+    variantId: ids.variant('potato'),
     qty: 3,
   });
   auth = new AuthProvider(api);

@@ -2,6 +2,7 @@
 import '../test/jsdom_setup.ts';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStore } from '../../test_support/shop_harness.ts';
 import { appRouteCompanions, appRoutes, routeFailure } from '../app_routes.tsx';
 import { AppUser } from '../models/models.ts';
 import { NavigatorHost } from '../navigation/navigator.tsx';
@@ -10,7 +11,6 @@ import { CartProvider } from '../providers/cart_provider.ts';
 import { HolderScopes } from '../providers/scopes.tsx';
 import { StoreProvider } from '../providers/store_provider.ts';
 import { Api } from '../services/api_service.ts';
-import { MemoryStore } from '../test/stand_in.ts';
 import { makeDrops, minimumSplashMs } from './splash_screen.tsx';
 
 describe('the drops', () => {

@@ -4,8 +4,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStore } from '../../test_support/shop_harness.ts';
 import { appNavigator } from '../navigation/navigator.tsx';
-import type { PreferenceStore } from '../platform/preferences.ts';
 import { CartProvider } from '../providers/cart_provider.ts';
 import { HolderScopes } from '../providers/scopes.tsx';
 import { Api } from '../services/api_service.ts';
@@ -19,13 +19,6 @@ let server: Server;
 let api: Api;
 let cart: CartProvider;
 
-const saved = new Map<string, string>();
-const memory: PreferenceStore = {
-  getString: async (key) => saved.get(key) ?? null,
-  setString: async (key, value) => void saved.set(key, value),
-  remove: async (key) => void saved.delete(key),
-};
-
 beforeAll(async () => {
   server = createServer((request, response) => {
     const found = request.method === 'GET' && request.url === '/api/cart';
@@ -35,7 +28,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   api = new Api({
     baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`,
-    store: memory,
+    store: new MemoryStore(),
   });
   await api.setToken('a-session');
 });

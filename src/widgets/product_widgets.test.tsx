@@ -1,49 +1,30 @@
 // @vitest-environment jsdom
 import '../test/jsdom_setup.ts';
-import type { AddressInfo } from 'node:net';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { FastifyInstance } from 'fastify';
 import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../../server/src/build_server.ts';
-import { fixtureShop } from '../../server/test/fixture_shop.ts';
+import { type StandIn, startStandIn } from '../../test_support/shop_harness.ts';
 import { ApiConfig } from '../config/api_config.ts';
 import { Product } from '../models/models.ts';
-import type { PreferenceStore } from '../platform/preferences.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { CartProvider } from '../providers/cart_provider.ts';
 import { HolderScopes } from '../providers/scopes.tsx';
 import { StoreProvider } from '../providers/store_provider.ts';
-import { Api } from '../services/api_service.ts';
+import type { Api } from '../services/api_service.ts';
 import { TestNavigator } from '../test/test_navigator.tsx';
 import { ProductCard, ProductGrid, ProductImage } from './product_widgets.tsx';
 
 // The stand-in shop with its small fixture catalogue: Tomato has 3 in stock (and the default
 // limit of 10 per order), Spinach a limit of 2 per order, Potato two packs, the mango none left.
 
-const saved = new Map<string, string>();
-const memory: PreferenceStore = {
-  getString: async (key) => saved.get(key) ?? null,
-  setString: async (key, value) => void saved.set(key, value),
-  remove: async (key) => void saved.delete(key),
-};
-
-let shop: FastifyInstance;
-let baseUrl: string;
+let shop: StandIn;
 let api: Api;
 let catalogue: Product[];
 let holders: { auth: AuthProvider; cart: CartProvider; store: StoreProvider };
 
 beforeAll(async () => {
-  shop = await buildServer({
-    database: ':memory:',
-    seed: fixtureShop,
-    devMode: true,
-    faults: true,
-  });
-  await shop.listen({ host: '127.0.0.1', port: 0 });
-  baseUrl = `http://127.0.0.1:${(shop.server.address() as AddressInfo).port}/api`;
-  api = new Api({ baseUrl, store: memory });
+  shop = await startStandIn();
+  api = shop.client();
   const auth = new AuthProvider(api);
   const phone = '9876543210';
   const { devOtp } = await auth.sendOtp(phone);
@@ -57,7 +38,7 @@ afterAll(async () => {
 
 // A scope disposes its holder when it unmounts, so every test gets its own, on the same session.
 beforeEach(async () => {
-  await fetch(`${baseUrl}/dev/faults`, { method: 'DELETE' });
+  await shop.clearFaults();
   const auth = new AuthProvider(api);
   await auth.init();
   const cart = new CartProvider(api);
@@ -226,13 +207,7 @@ describe('AddToCartButton', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ADD' }));
     await waitFor(() => expect(holders.cart.cart.items).toHaveLength(1));
 
-    await fetch(`${baseUrl}/dev/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        rules: [{ path: '/api/cart', method: 'POST', status: 503, times: 1 }],
-      }),
-    });
+    await shop.fault({ path: '/api/cart', method: 'POST', status: 503, times: 1 });
     fireEvent.click(screen.getByRole('button', { name: 'Add one more' }));
     expect(await screen.findByText('2')).toBeTruthy();
     await waitFor(() => expect(snack()).toBe('Injected failure'));
