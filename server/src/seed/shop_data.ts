@@ -27,9 +27,10 @@ interface Row {
   variants: SeedVariant[];
 }
 
-type Extra = Pick<SeedVariant, 'isDefault' | 'maxPerOrder'> & { label?: string };
-
-const D: Extra = { isDefault: true };
+/** A pack's prices in rupees, its stock, and what sets it apart; the label follows the unit. */
+type PackFields = Pick<SeedVariant, 'mrp' | 'price' | 'stock' | 'isDefault' | 'maxPerOrder'> & {
+  label?: string;
+};
 
 function unitLabel(unit: SeedUnit, quantity: number): string {
   switch (unit) {
@@ -44,29 +45,16 @@ function unitLabel(unit: SeedUnit, quantity: number): string {
   }
 }
 
-function variant(
-  unit: SeedUnit,
-  quantity: number,
-  mrp: number,
-  price: number,
-  stock: number,
-  extra: Extra = {},
-): SeedVariant {
-  const { label, ...rest } = extra;
+function variant(unit: SeedUnit, quantity: number, fields: PackFields): SeedVariant {
+  const { label, mrp, price, stock, ...rest } = fields;
   return { label: label ?? unitLabel(unit, quantity), unit, quantity, mrp, price, stock, ...rest };
 }
 
-type VariantOf = (
-  q: number,
-  mrp: number,
-  price: number,
-  stock: number,
-  extra?: Extra,
-) => SeedVariant;
+/** `kg(2, { mrp: 80, price: 64, stock: 180 })`: a pack of 2 kg. */
 const of =
-  (unit: SeedUnit): VariantOf =>
-  (q, mrp, price, stock, extra) =>
-    variant(unit, q, mrp, price, stock, extra);
+  (unit: SeedUnit) =>
+  (quantity: number, fields: PackFields): SeedVariant =>
+    variant(unit, quantity, fields);
 
 const g = of('g');
 const kg = of('kg');
@@ -237,7 +225,11 @@ const onionPotatoTomato = aisle('fresh-vegetables', 'onion-potato-tomato', [
     storageTips: TIPS.dryDark,
     score: { rating: 4.6, ratingCount: 2314, popularity: 99, addedDaysAgo: 540 },
     tags: ['bestSeller', 'featured', 'image'],
-    variants: [kg(1, 40, 34, 420, D), kg(2, 80, 64, 180), kg(5, 200, 155, 60, { maxPerOrder: 3 })],
+    variants: [
+      kg(1, { mrp: 40, price: 34, stock: 420, isDefault: true }),
+      kg(2, { mrp: 80, price: 64, stock: 180 }),
+      kg(5, { mrp: 200, price: 155, stock: 60, maxPerOrder: 3 }),
+    ],
   },
   {
     slug: 'onion',
@@ -252,7 +244,11 @@ const onionPotatoTomato = aisle('fresh-vegetables', 'onion-potato-tomato', [
     storageTips: TIPS.onion,
     score: { rating: 4.5, ratingCount: 2187, popularity: 98, addedDaysAgo: 540 },
     tags: ['bestSeller', 'image'],
-    variants: [kg(1, 50, 42, 380, D), kg(2, 100, 80, 150), kg(5, 250, 195, 40, { maxPerOrder: 2 })],
+    variants: [
+      kg(1, { mrp: 50, price: 42, stock: 380, isDefault: true }),
+      kg(2, { mrp: 100, price: 80, stock: 150 }),
+      kg(5, { mrp: 250, price: 195, stock: 40, maxPerOrder: 2 }),
+    ],
   },
   {
     slug: 'tomato-hybrid',
@@ -266,7 +262,10 @@ const onionPotatoTomato = aisle('fresh-vegetables', 'onion-potato-tomato', [
     storageTips: TIPS.tomato,
     score: { rating: 4.4, ratingCount: 1873, popularity: 97, addedDaysAgo: 520 },
     tags: ['bestSeller', 'featured', 'image'],
-    variants: [g(500, 25, 22, 200), kg(1, 50, 40, 260, { ...D, maxPerOrder: 5 })],
+    variants: [
+      g(500, { mrp: 25, price: 22, stock: 200 }),
+      kg(1, { mrp: 50, price: 40, stock: 260, isDefault: true, maxPerOrder: 5 }),
+    ],
   },
   {
     slug: 'tomato-desi',
@@ -280,7 +279,10 @@ const onionPotatoTomato = aisle('fresh-vegetables', 'onion-potato-tomato', [
     shelfLife: '3-4 days',
     storageTips: TIPS.tomato,
     score: { rating: 4.3, ratingCount: 642, popularity: 71, addedDaysAgo: 300 },
-    variants: [g(500, 30, 26, 90, D), kg(1, 60, 50, 40)],
+    variants: [
+      g(500, { mrp: 30, price: 26, stock: 90, isDefault: true }),
+      kg(1, { mrp: 60, price: 50, stock: 40 }),
+    ],
   },
   {
     slug: 'baby-potato',
@@ -293,7 +295,10 @@ const onionPotatoTomato = aisle('fresh-vegetables', 'onion-potato-tomato', [
     shelfLife: '1-2 weeks',
     storageTips: TIPS.dryDark,
     score: { rating: 4.4, ratingCount: 388, popularity: 58, addedDaysAgo: 210 },
-    variants: [g(500, 40, 35, 70, D), kg(1, 80, 66, 30)],
+    variants: [
+      g(500, { mrp: 40, price: 35, stock: 70, isDefault: true }),
+      kg(1, { mrp: 80, price: 66, stock: 30 }),
+    ],
   },
   {
     slug: 'sambar-onion',
@@ -306,7 +311,10 @@ const onionPotatoTomato = aisle('fresh-vegetables', 'onion-potato-tomato', [
     shelfLife: '2 weeks',
     storageTips: TIPS.onion,
     score: { rating: 4.2, ratingCount: 156, popularity: 31, addedDaysAgo: 120 },
-    variants: [g(250, 40, 36, 45, D), g(500, 80, 68, 0)],
+    variants: [
+      g(250, { mrp: 40, price: 36, stock: 45, isDefault: true }),
+      g(500, { mrp: 80, price: 68, stock: 0 }),
+    ],
   },
   {
     slug: 'garlic',
@@ -320,7 +328,11 @@ const onionPotatoTomato = aisle('fresh-vegetables', 'onion-potato-tomato', [
     storageTips: TIPS.dryDark,
     score: { rating: 4.5, ratingCount: 1211, popularity: 88, addedDaysAgo: 500 },
     tags: ['bestSeller', 'image'],
-    variants: [g(100, 30, 28, 150), g(250, 70, 62, 120, D), g(500, 140, 118, 60)],
+    variants: [
+      g(100, { mrp: 30, price: 28, stock: 150 }),
+      g(250, { mrp: 70, price: 62, stock: 120, isDefault: true }),
+      g(500, { mrp: 140, price: 118, stock: 60 }),
+    ],
   },
 ]);
 
@@ -337,7 +349,10 @@ const rootVegetables = aisle('fresh-vegetables', 'root-vegetables', [
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.6, ratingCount: 934, popularity: 84, addedDaysAgo: 90 },
     tags: ['featured', 'image'],
-    variants: [g(500, 30, 26, 140, D), kg(1, 60, 48, 80)],
+    variants: [
+      g(500, { mrp: 30, price: 26, stock: 140, isDefault: true }),
+      kg(1, { mrp: 60, price: 48, stock: 80 }),
+    ],
   },
   {
     slug: 'carrot-ooty',
@@ -350,7 +365,10 @@ const rootVegetables = aisle('fresh-vegetables', 'root-vegetables', [
     shelfLife: '1-2 weeks',
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.4, ratingCount: 511, popularity: 62, addedDaysAgo: 400 },
-    variants: [g(500, 40, 36, 90, D), kg(1, 80, 68, 40)],
+    variants: [
+      g(500, { mrp: 40, price: 36, stock: 90, isDefault: true }),
+      kg(1, { mrp: 80, price: 68, stock: 40 }),
+    ],
   },
   {
     slug: 'beetroot',
@@ -364,7 +382,10 @@ const rootVegetables = aisle('fresh-vegetables', 'root-vegetables', [
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.3, ratingCount: 402, popularity: 55, addedDaysAgo: 380 },
     tags: ['image'],
-    variants: [g(500, 30, 28, 80, D), kg(1, 60, 52, 30)],
+    variants: [
+      g(500, { mrp: 30, price: 28, stock: 80, isDefault: true }),
+      kg(1, { mrp: 60, price: 52, stock: 30 }),
+    ],
   },
   {
     slug: 'radish',
@@ -377,7 +398,10 @@ const rootVegetables = aisle('fresh-vegetables', 'root-vegetables', [
     shelfLife: '4-5 days',
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.1, ratingCount: 287, popularity: 44, addedDaysAgo: 95 },
-    variants: [g(500, 25, 20, 60, D), kg(1, 50, 38, 25)],
+    variants: [
+      g(500, { mrp: 25, price: 20, stock: 60, isDefault: true }),
+      kg(1, { mrp: 50, price: 38, stock: 25 }),
+    ],
   },
   {
     slug: 'sweet-potato',
@@ -390,7 +414,10 @@ const rootVegetables = aisle('fresh-vegetables', 'root-vegetables', [
     shelfLife: '2 weeks',
     storageTips: TIPS.dryDark,
     score: { rating: 4.4, ratingCount: 366, popularity: 49, addedDaysAgo: 70 },
-    variants: [g(500, 35, 30, 70, D), kg(1, 70, 56, 30)],
+    variants: [
+      g(500, { mrp: 35, price: 30, stock: 70, isDefault: true }),
+      kg(1, { mrp: 70, price: 56, stock: 30 }),
+    ],
   },
   {
     slug: 'arbi',
@@ -404,7 +431,10 @@ const rootVegetables = aisle('fresh-vegetables', 'root-vegetables', [
     shelfLife: '1 week',
     storageTips: TIPS.dryDark,
     score: { rating: 4.0, ratingCount: 174, popularity: 28, addedDaysAgo: 260 },
-    variants: [g(250, 25, 22, 50, D), g(500, 50, 42, 20)],
+    variants: [
+      g(250, { mrp: 25, price: 22, stock: 50, isDefault: true }),
+      g(500, { mrp: 50, price: 42, stock: 20 }),
+    ],
   },
   {
     slug: 'suran',
@@ -418,7 +448,10 @@ const rootVegetables = aisle('fresh-vegetables', 'root-vegetables', [
     shelfLife: '1-2 weeks',
     storageTips: TIPS.dryDark,
     score: { rating: 3.9, ratingCount: 88, popularity: 15, addedDaysAgo: 180 },
-    variants: [g(500, 45, 40, 25, D), kg(1, 90, 78, 10)],
+    variants: [
+      g(500, { mrp: 45, price: 40, stock: 25, isDefault: true }),
+      kg(1, { mrp: 90, price: 78, stock: 10 }),
+    ],
   },
 ]);
 
@@ -435,7 +468,10 @@ const gourds = aisle('fresh-vegetables', 'gourds-and-squashes', [
     storageTips: TIPS.gourd,
     score: { rating: 4.3, ratingCount: 812, popularity: 76, addedDaysAgo: 500 },
     tags: ['bestSeller', 'image'],
-    variants: [pc(1, 40, 32, 90, { ...D, label: '1 pc (700-900 g)' }), pc(2, 80, 60, 40)],
+    variants: [
+      pc(1, { mrp: 40, price: 32, stock: 90, isDefault: true, label: '1 pc (700-900 g)' }),
+      pc(2, { mrp: 80, price: 60, stock: 40 }),
+    ],
   },
   {
     slug: 'bitter-gourd',
@@ -448,7 +484,10 @@ const gourds = aisle('fresh-vegetables', 'gourds-and-squashes', [
     shelfLife: '4-5 days',
     storageTips: TIPS.gourd,
     score: { rating: 4.1, ratingCount: 344, popularity: 46, addedDaysAgo: 450 },
-    variants: [g(250, 20, 18, 80, D), g(500, 40, 34, 35)],
+    variants: [
+      g(250, { mrp: 20, price: 18, stock: 80, isDefault: true }),
+      g(500, { mrp: 40, price: 34, stock: 35 }),
+    ],
   },
   {
     slug: 'ridge-gourd',
@@ -461,7 +500,10 @@ const gourds = aisle('fresh-vegetables', 'gourds-and-squashes', [
     shelfLife: '3-4 days',
     storageTips: TIPS.gourd,
     score: { rating: 4.0, ratingCount: 231, popularity: 38, addedDaysAgo: 430 },
-    variants: [g(500, 35, 30, 60, D), kg(1, 70, 58, 20)],
+    variants: [
+      g(500, { mrp: 35, price: 30, stock: 60, isDefault: true }),
+      kg(1, { mrp: 70, price: 58, stock: 20 }),
+    ],
   },
   {
     slug: 'tinda',
@@ -474,7 +516,7 @@ const gourds = aisle('fresh-vegetables', 'gourds-and-squashes', [
     shelfLife: '4-5 days',
     storageTips: TIPS.gourd,
     score: { rating: 3.9, ratingCount: 142, popularity: 22, addedDaysAgo: 410 },
-    variants: [g(500, 40, 35, 40, D)],
+    variants: [g(500, { mrp: 40, price: 35, stock: 40, isDefault: true })],
   },
   {
     slug: 'parwal',
@@ -487,7 +529,10 @@ const gourds = aisle('fresh-vegetables', 'gourds-and-squashes', [
     shelfLife: '4-5 days',
     storageTips: TIPS.gourd,
     score: { rating: 4.0, ratingCount: 119, popularity: 24, addedDaysAgo: 160 },
-    variants: [g(250, 30, 28, 35, D), g(500, 60, 52, 15)],
+    variants: [
+      g(250, { mrp: 30, price: 28, stock: 35, isDefault: true }),
+      g(500, { mrp: 60, price: 52, stock: 15 }),
+    ],
   },
   {
     slug: 'pumpkin',
@@ -500,7 +545,10 @@ const gourds = aisle('fresh-vegetables', 'gourds-and-squashes', [
     shelfLife: '1 week once cut',
     storageTips: TIPS.gourd,
     score: { rating: 4.2, ratingCount: 267, popularity: 35, addedDaysAgo: 480 },
-    variants: [g(500, 20, 18, 50), kg(1, 40, 32, 40, D)],
+    variants: [
+      g(500, { mrp: 20, price: 18, stock: 50 }),
+      kg(1, { mrp: 40, price: 32, stock: 40, isDefault: true }),
+    ],
   },
   {
     slug: 'cucumber',
@@ -514,7 +562,10 @@ const gourds = aisle('fresh-vegetables', 'gourds-and-squashes', [
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.5, ratingCount: 1096, popularity: 86, addedDaysAgo: 520 },
     tags: ['bestSeller', 'image'],
-    variants: [g(500, 25, 22, 160, D), kg(1, 50, 40, 70)],
+    variants: [
+      g(500, { mrp: 25, price: 22, stock: 160, isDefault: true }),
+      kg(1, { mrp: 50, price: 40, stock: 70 }),
+    ],
   },
   {
     slug: 'kundru',
@@ -527,7 +578,10 @@ const gourds = aisle('fresh-vegetables', 'gourds-and-squashes', [
     shelfLife: '4-5 days',
     storageTips: TIPS.gourd,
     score: { rating: 3.8, ratingCount: 97, popularity: 18, addedDaysAgo: 340 },
-    variants: [g(250, 20, 18, 30, D), g(500, 40, 34, 0)],
+    variants: [
+      g(250, { mrp: 20, price: 18, stock: 30, isDefault: true }),
+      g(500, { mrp: 40, price: 34, stock: 0 }),
+    ],
   },
 ]);
 
@@ -544,7 +598,10 @@ const beansAndPeas = aisle('fresh-vegetables', 'beans-and-peas', [
     storageTips: TIPS.beans,
     score: { rating: 4.6, ratingCount: 1340, popularity: 90, addedDaysAgo: 60 },
     tags: ['featured', 'bestSeller', 'image'],
-    variants: [g(500, 50, 45, 120, D), kg(1, 100, 85, 60)],
+    variants: [
+      g(500, { mrp: 50, price: 45, stock: 120, isDefault: true }),
+      kg(1, { mrp: 100, price: 85, stock: 60 }),
+    ],
   },
   {
     slug: 'french-beans',
@@ -557,7 +614,10 @@ const beansAndPeas = aisle('fresh-vegetables', 'beans-and-peas', [
     shelfLife: '4-5 days',
     storageTips: TIPS.beans,
     score: { rating: 4.3, ratingCount: 455, popularity: 57, addedDaysAgo: 470 },
-    variants: [g(250, 25, 22, 70, D), g(500, 50, 42, 30)],
+    variants: [
+      g(250, { mrp: 25, price: 22, stock: 70, isDefault: true }),
+      g(500, { mrp: 50, price: 42, stock: 30 }),
+    ],
   },
   {
     slug: 'cluster-beans',
@@ -570,7 +630,10 @@ const beansAndPeas = aisle('fresh-vegetables', 'beans-and-peas', [
     shelfLife: '3-4 days',
     storageTips: TIPS.beans,
     score: { rating: 4.0, ratingCount: 168, popularity: 27, addedDaysAgo: 390 },
-    variants: [g(250, 20, 18, 40, D), g(500, 40, 34, 15)],
+    variants: [
+      g(250, { mrp: 20, price: 18, stock: 40, isDefault: true }),
+      g(500, { mrp: 40, price: 34, stock: 15 }),
+    ],
   },
   {
     slug: 'flat-beans',
@@ -583,7 +646,10 @@ const beansAndPeas = aisle('fresh-vegetables', 'beans-and-peas', [
     shelfLife: '3-4 days',
     storageTips: TIPS.beans,
     score: { rating: 4.1, ratingCount: 133, popularity: 23, addedDaysAgo: 75 },
-    variants: [g(250, 22, 20, 35, D), g(500, 44, 38, 12)],
+    variants: [
+      g(250, { mrp: 22, price: 20, stock: 35, isDefault: true }),
+      g(500, { mrp: 44, price: 38, stock: 12 }),
+    ],
   },
   {
     slug: 'long-beans',
@@ -596,7 +662,7 @@ const beansAndPeas = aisle('fresh-vegetables', 'beans-and-peas', [
     shelfLife: '3 days',
     storageTips: TIPS.beans,
     score: { rating: 3.9, ratingCount: 76, popularity: 14, addedDaysAgo: 250 },
-    variants: [g(250, 20, 18, 25, D)],
+    variants: [g(250, { mrp: 20, price: 18, stock: 25, isDefault: true })],
   },
   {
     slug: 'drumstick',
@@ -609,7 +675,10 @@ const beansAndPeas = aisle('fresh-vegetables', 'beans-and-peas', [
     shelfLife: '4-5 days',
     storageTips: TIPS.beans,
     score: { rating: 4.2, ratingCount: 203, popularity: 33, addedDaysAgo: 440 },
-    variants: [g(250, 35, 30, 40, D), g(500, 70, 58, 15)],
+    variants: [
+      g(250, { mrp: 35, price: 30, stock: 40, isDefault: true }),
+      g(500, { mrp: 70, price: 58, stock: 15 }),
+    ],
   },
 ]);
 
@@ -626,7 +695,10 @@ const everydayVegetables = aisle('fresh-vegetables', 'everyday-vegetables', [
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.4, ratingCount: 1102, popularity: 85, addedDaysAgo: 500 },
     tags: ['bestSeller', 'image'],
-    variants: [pc(1, 40, 35, 100, { ...D, label: '1 pc (400-600 g)' }), pc(2, 80, 64, 40)],
+    variants: [
+      pc(1, { mrp: 40, price: 35, stock: 100, isDefault: true, label: '1 pc (400-600 g)' }),
+      pc(2, { mrp: 80, price: 64, stock: 40 }),
+    ],
   },
   {
     slug: 'cabbage',
@@ -639,7 +711,7 @@ const everydayVegetables = aisle('fresh-vegetables', 'everyday-vegetables', [
     shelfLife: '1-2 weeks',
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.2, ratingCount: 688, popularity: 66, addedDaysAgo: 500 },
-    variants: [pc(1, 35, 28, 90, { label: '1 pc (500-800 g)' })],
+    variants: [pc(1, { mrp: 35, price: 28, stock: 90, label: '1 pc (500-800 g)' })],
   },
   {
     slug: 'brinjal-bharta',
@@ -653,7 +725,10 @@ const everydayVegetables = aisle('fresh-vegetables', 'everyday-vegetables', [
     shelfLife: '4-5 days',
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.3, ratingCount: 497, popularity: 59, addedDaysAgo: 480 },
-    variants: [g(500, 30, 26, 80, D), kg(1, 60, 48, 30)],
+    variants: [
+      g(500, { mrp: 30, price: 26, stock: 80, isDefault: true }),
+      kg(1, { mrp: 60, price: 48, stock: 30 }),
+    ],
   },
   {
     slug: 'brinjal-long',
@@ -666,7 +741,7 @@ const everydayVegetables = aisle('fresh-vegetables', 'everyday-vegetables', [
     shelfLife: '4-5 days',
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.1, ratingCount: 212, popularity: 37, addedDaysAgo: 460 },
-    variants: [g(500, 30, 28, 60, D)],
+    variants: [g(500, { mrp: 30, price: 28, stock: 60, isDefault: true })],
   },
   {
     slug: 'okra',
@@ -680,7 +755,11 @@ const everydayVegetables = aisle('fresh-vegetables', 'everyday-vegetables', [
     storageTips: TIPS.beans,
     score: { rating: 4.5, ratingCount: 1452, popularity: 92, addedDaysAgo: 500 },
     tags: ['bestSeller', 'featured', 'image'],
-    variants: [g(250, 20, 18, 120), g(500, 40, 34, 150, D), kg(1, 80, 64, 50)],
+    variants: [
+      g(250, { mrp: 20, price: 18, stock: 120 }),
+      g(500, { mrp: 40, price: 34, stock: 150, isDefault: true }),
+      kg(1, { mrp: 80, price: 64, stock: 50 }),
+    ],
   },
   {
     slug: 'capsicum-green',
@@ -694,7 +773,10 @@ const everydayVegetables = aisle('fresh-vegetables', 'everyday-vegetables', [
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.4, ratingCount: 788, popularity: 74, addedDaysAgo: 490 },
     tags: ['image'],
-    variants: [g(250, 25, 22, 90, D), g(500, 50, 42, 40)],
+    variants: [
+      g(250, { mrp: 25, price: 22, stock: 90, isDefault: true }),
+      g(500, { mrp: 50, price: 42, stock: 40 }),
+    ],
   },
   {
     slug: 'sweet-corn',
@@ -709,7 +791,10 @@ const everydayVegetables = aisle('fresh-vegetables', 'everyday-vegetables', [
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.6, ratingCount: 903, popularity: 80, addedDaysAgo: 45 },
     tags: ['featured', 'image'],
-    variants: [pc(2, 40, 35, 80, D), pc(4, 80, 66, 30)],
+    variants: [
+      pc(2, { mrp: 40, price: 35, stock: 80, isDefault: true }),
+      pc(4, { mrp: 80, price: 66, stock: 30 }),
+    ],
   },
   {
     slug: 'raw-banana',
@@ -722,7 +807,10 @@ const everydayVegetables = aisle('fresh-vegetables', 'everyday-vegetables', [
     shelfLife: '4-5 days',
     storageTips: TIPS.banana,
     score: { rating: 4.0, ratingCount: 121, popularity: 21, addedDaysAgo: 280 },
-    variants: [pc(3, 30, 27, 40, D), pc(6, 60, 50, 15)],
+    variants: [
+      pc(3, { mrp: 30, price: 27, stock: 40, isDefault: true }),
+      pc(6, { mrp: 60, price: 50, stock: 15 }),
+    ],
   },
 ]);
 
@@ -739,7 +827,10 @@ const lemonChilliGinger = aisle('fresh-vegetables', 'lemon-chilli-ginger', [
     storageTips: 'Keep unpeeled in a paper bag in the refrigerator; peel only what you need.',
     score: { rating: 4.5, ratingCount: 1520, popularity: 91, addedDaysAgo: 520 },
     tags: ['bestSeller', 'image'],
-    variants: [g(100, 18, 16, 200), g(250, 45, 38, 140, D)],
+    variants: [
+      g(100, { mrp: 18, price: 16, stock: 200 }),
+      g(250, { mrp: 45, price: 38, stock: 140, isDefault: true }),
+    ],
   },
   {
     slug: 'green-chilli',
@@ -753,7 +844,10 @@ const lemonChilliGinger = aisle('fresh-vegetables', 'lemon-chilli-ginger', [
     storageTips: 'Remove the stems and refrigerate in a paper-lined box to keep them fresh longer.',
     score: { rating: 4.4, ratingCount: 1688, popularity: 94, addedDaysAgo: 530 },
     tags: ['bestSeller', 'image'],
-    variants: [g(100, 12, 10, 300, D), g(250, 30, 24, 100)],
+    variants: [
+      g(100, { mrp: 12, price: 10, stock: 300, isDefault: true }),
+      g(250, { mrp: 30, price: 24, stock: 100 }),
+    ],
   },
   {
     slug: 'lemon',
@@ -767,7 +861,11 @@ const lemonChilliGinger = aisle('fresh-vegetables', 'lemon-chilli-ginger', [
     storageTips: TIPS.citrus,
     score: { rating: 4.5, ratingCount: 1799, popularity: 93, addedDaysAgo: 530 },
     tags: ['bestSeller', 'image'],
-    variants: [pc(4, 24, 20, 250, D), g(250, 35, 30, 100), g(500, 70, 58, 40)],
+    variants: [
+      pc(4, { mrp: 24, price: 20, stock: 250, isDefault: true }),
+      g(250, { mrp: 35, price: 30, stock: 100 }),
+      g(500, { mrp: 70, price: 58, stock: 40 }),
+    ],
   },
   {
     slug: 'raw-mango',
@@ -780,7 +878,10 @@ const lemonChilliGinger = aisle('fresh-vegetables', 'lemon-chilli-ginger', [
     shelfLife: '1 week',
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.3, ratingCount: 276, popularity: 41, addedDaysAgo: 30 },
-    variants: [g(500, 40, 36, 60, D), kg(1, 80, 70, 25)],
+    variants: [
+      g(500, { mrp: 40, price: 36, stock: 60, isDefault: true }),
+      kg(1, { mrp: 80, price: 70, stock: 25 }),
+    ],
   },
   {
     slug: 'amla',
@@ -793,7 +894,10 @@ const lemonChilliGinger = aisle('fresh-vegetables', 'lemon-chilli-ginger', [
     shelfLife: '1-2 weeks',
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.4, ratingCount: 318, popularity: 43, addedDaysAgo: 110 },
-    variants: [g(250, 30, 26, 70, D), g(500, 60, 50, 30)],
+    variants: [
+      g(250, { mrp: 30, price: 26, stock: 70, isDefault: true }),
+      g(500, { mrp: 60, price: 50, stock: 30 }),
+    ],
   },
   {
     slug: 'fresh-turmeric',
@@ -806,7 +910,7 @@ const lemonChilliGinger = aisle('fresh-vegetables', 'lemon-chilli-ginger', [
     shelfLife: '2 weeks',
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.2, ratingCount: 94, popularity: 17, addedDaysAgo: 85 },
-    variants: [g(100, 20, 18, 40, D)],
+    variants: [g(100, { mrp: 20, price: 18, stock: 40, isDefault: true })],
   },
 ]);
 
@@ -823,7 +927,11 @@ const dailyFruits = aisle('fresh-fruits', 'daily-fruits', [
     storageTips: TIPS.banana,
     score: { rating: 4.6, ratingCount: 2051, popularity: 96, addedDaysAgo: 540 },
     tags: ['bestSeller', 'featured', 'image'],
-    variants: [pc(6, 36, 30, 200), dozen(1, 70, 58, 220, D), dozen(2, 140, 110, 60)],
+    variants: [
+      pc(6, { mrp: 36, price: 30, stock: 200 }),
+      dozen(1, { mrp: 70, price: 58, stock: 220, isDefault: true }),
+      dozen(2, { mrp: 140, price: 110, stock: 60 }),
+    ],
   },
   {
     slug: 'banana-elaichi',
@@ -836,7 +944,10 @@ const dailyFruits = aisle('fresh-fruits', 'daily-fruits', [
     shelfLife: '2-3 days',
     storageTips: TIPS.banana,
     score: { rating: 4.7, ratingCount: 612, popularity: 64, addedDaysAgo: 200 },
-    variants: [g(500, 60, 54, 60, D), kg(1, 120, 99, 20)],
+    variants: [
+      g(500, { mrp: 60, price: 54, stock: 60, isDefault: true }),
+      kg(1, { mrp: 120, price: 99, stock: 20 }),
+    ],
   },
   {
     slug: 'apple-shimla',
@@ -851,7 +962,10 @@ const dailyFruits = aisle('fresh-fruits', 'daily-fruits', [
     storageTips: TIPS.fridgeFruit,
     score: { rating: 4.5, ratingCount: 1433, popularity: 89, addedDaysAgo: 150 },
     tags: ['bestSeller', 'featured', 'image'],
-    variants: [g(500, 90, 80, 120), kg(1, 180, 155, 150, D)],
+    variants: [
+      g(500, { mrp: 90, price: 80, stock: 120 }),
+      kg(1, { mrp: 180, price: 155, stock: 150, isDefault: true }),
+    ],
   },
   {
     slug: 'apple-kinnaur',
@@ -865,7 +979,10 @@ const dailyFruits = aisle('fresh-fruits', 'daily-fruits', [
     shelfLife: '3 weeks',
     storageTips: TIPS.fridgeFruit,
     score: { rating: 4.8, ratingCount: 286, popularity: 48, addedDaysAgo: 40 },
-    variants: [pc(4, 120, 110, 40, D), kg(1, 220, 199, 25)],
+    variants: [
+      pc(4, { mrp: 120, price: 110, stock: 40, isDefault: true }),
+      kg(1, { mrp: 220, price: 199, stock: 25 }),
+    ],
   },
   {
     slug: 'papaya',
@@ -879,7 +996,7 @@ const dailyFruits = aisle('fresh-fruits', 'daily-fruits', [
     storageTips: TIPS.ripen,
     score: { rating: 4.3, ratingCount: 877, popularity: 72, addedDaysAgo: 500 },
     tags: ['image'],
-    variants: [pc(1, 60, 48, 60, { label: '1 pc (0.8-1.2 kg)' })],
+    variants: [pc(1, { mrp: 60, price: 48, stock: 60, label: '1 pc (0.8-1.2 kg)' })],
   },
   {
     slug: 'pomegranate',
@@ -893,7 +1010,10 @@ const dailyFruits = aisle('fresh-fruits', 'daily-fruits', [
     storageTips: TIPS.fridgeFruit,
     score: { rating: 4.6, ratingCount: 1266, popularity: 87, addedDaysAgo: 480 },
     tags: ['bestSeller', 'featured', 'image'],
-    variants: [g(500, 100, 88, 80), kg(1, 200, 170, 90, { ...D, maxPerOrder: 5 })],
+    variants: [
+      g(500, { mrp: 100, price: 88, stock: 80 }),
+      kg(1, { mrp: 200, price: 170, stock: 90, isDefault: true, maxPerOrder: 5 }),
+    ],
   },
   {
     slug: 'guava',
@@ -906,7 +1026,10 @@ const dailyFruits = aisle('fresh-fruits', 'daily-fruits', [
     shelfLife: '4-5 days',
     storageTips: TIPS.ripen,
     score: { rating: 4.4, ratingCount: 701, popularity: 68, addedDaysAgo: 100 },
-    variants: [g(500, 40, 35, 90, D), kg(1, 80, 66, 40)],
+    variants: [
+      g(500, { mrp: 40, price: 35, stock: 90, isDefault: true }),
+      kg(1, { mrp: 80, price: 66, stock: 40 }),
+    ],
   },
   {
     slug: 'chikoo',
@@ -919,7 +1042,10 @@ const dailyFruits = aisle('fresh-fruits', 'daily-fruits', [
     shelfLife: '2-3 days',
     storageTips: TIPS.ripen,
     score: { rating: 4.2, ratingCount: 344, popularity: 45, addedDaysAgo: 360 },
-    variants: [g(500, 45, 40, 50, D), kg(1, 90, 76, 20)],
+    variants: [
+      g(500, { mrp: 45, price: 40, stock: 50, isDefault: true }),
+      kg(1, { mrp: 90, price: 76, stock: 20 }),
+    ],
   },
   {
     slug: 'pear',
@@ -932,7 +1058,7 @@ const dailyFruits = aisle('fresh-fruits', 'daily-fruits', [
     shelfLife: '4-5 days',
     storageTips: TIPS.ripen,
     score: { rating: 4.1, ratingCount: 189, popularity: 30, addedDaysAgo: 90 },
-    variants: [g(500, 80, 70, 35, D)],
+    variants: [g(500, { mrp: 80, price: 70, stock: 35, isDefault: true })],
   },
 ]);
 
@@ -949,7 +1075,10 @@ const seasonalFruits = aisle('fresh-fruits', 'seasonal-fruits', [
     storageTips: TIPS.mango,
     score: { rating: 4.8, ratingCount: 962, popularity: 83, addedDaysAgo: 20 },
     tags: ['featured', 'image'],
-    variants: [pc(6, 450, 399, 40), dozen(1, 900, 780, 30, { ...D, maxPerOrder: 3 })],
+    variants: [
+      pc(6, { mrp: 450, price: 399, stock: 40 }),
+      dozen(1, { mrp: 900, price: 780, stock: 30, isDefault: true, maxPerOrder: 3 }),
+    ],
   },
   {
     slug: 'mango-kesar',
@@ -963,7 +1092,10 @@ const seasonalFruits = aisle('fresh-fruits', 'seasonal-fruits', [
     storageTips: TIPS.mango,
     score: { rating: 4.7, ratingCount: 544, popularity: 70, addedDaysAgo: 15 },
     tags: ['featured', 'image'],
-    variants: [kg(1, 180, 160, 60, D), kg(2, 360, 300, 20, { maxPerOrder: 3 })],
+    variants: [
+      kg(1, { mrp: 180, price: 160, stock: 60, isDefault: true }),
+      kg(2, { mrp: 360, price: 300, stock: 20, maxPerOrder: 3 }),
+    ],
   },
   {
     slug: 'mango-langra',
@@ -976,7 +1108,7 @@ const seasonalFruits = aisle('fresh-fruits', 'seasonal-fruits', [
     shelfLife: '3-4 days',
     storageTips: TIPS.mango,
     score: { rating: 4.5, ratingCount: 231, popularity: 39, addedDaysAgo: 10 },
-    variants: [kg(1, 140, 120, 0)],
+    variants: [kg(1, { mrp: 140, price: 120, stock: 0 })],
   },
   {
     slug: 'litchi',
@@ -989,7 +1121,10 @@ const seasonalFruits = aisle('fresh-fruits', 'seasonal-fruits', [
     shelfLife: '2-3 days',
     storageTips: TIPS.berries,
     score: { rating: 4.6, ratingCount: 174, popularity: 34, addedDaysAgo: 8 },
-    variants: [g(500, 120, 110, 0, D), kg(1, 240, 210, 0)],
+    variants: [
+      g(500, { mrp: 120, price: 110, stock: 0, isDefault: true }),
+      kg(1, { mrp: 240, price: 210, stock: 0 }),
+    ],
   },
   {
     slug: 'jamun',
@@ -1002,7 +1137,7 @@ const seasonalFruits = aisle('fresh-fruits', 'seasonal-fruits', [
     shelfLife: '1-2 days',
     storageTips: TIPS.berries,
     score: { rating: 4.4, ratingCount: 98, popularity: 19, addedDaysAgo: 5 },
-    variants: [g(250, 60, 55, 0)],
+    variants: [g(250, { mrp: 60, price: 55, stock: 0 })],
   },
   {
     slug: 'custard-apple',
@@ -1015,7 +1150,10 @@ const seasonalFruits = aisle('fresh-fruits', 'seasonal-fruits', [
     shelfLife: '2-3 days',
     storageTips: TIPS.ripen,
     score: { rating: 4.5, ratingCount: 402, popularity: 52, addedDaysAgo: 50 },
-    variants: [g(500, 70, 60, 40, D), kg(1, 140, 115, 15)],
+    variants: [
+      g(500, { mrp: 70, price: 60, stock: 40, isDefault: true }),
+      kg(1, { mrp: 140, price: 115, stock: 15 }),
+    ],
   },
   {
     slug: 'strawberry',
@@ -1028,7 +1166,10 @@ const seasonalFruits = aisle('fresh-fruits', 'seasonal-fruits', [
     shelfLife: '2 days',
     storageTips: TIPS.berries,
     score: { rating: 4.3, ratingCount: 356, popularity: 47, addedDaysAgo: 35 },
-    variants: [g(200, 80, 70, 30, { ...D, maxPerOrder: 4 }), g(400, 160, 135, 0)],
+    variants: [
+      g(200, { mrp: 80, price: 70, stock: 30, isDefault: true, maxPerOrder: 4 }),
+      g(400, { mrp: 160, price: 135, stock: 0 }),
+    ],
   },
 ]);
 
@@ -1045,7 +1186,10 @@ const citrusFruits = aisle('fresh-fruits', 'citrus-fruits', [
     storageTips: TIPS.citrus,
     score: { rating: 4.5, ratingCount: 1012, popularity: 81, addedDaysAgo: 120 },
     tags: ['bestSeller', 'image'],
-    variants: [kg(1, 90, 75, 110, D), kg(2, 180, 140, 40)],
+    variants: [
+      kg(1, { mrp: 90, price: 75, stock: 110, isDefault: true }),
+      kg(2, { mrp: 180, price: 140, stock: 40 }),
+    ],
   },
   {
     slug: 'mosambi',
@@ -1058,7 +1202,10 @@ const citrusFruits = aisle('fresh-fruits', 'citrus-fruits', [
     shelfLife: '1-2 weeks',
     storageTips: TIPS.citrus,
     score: { rating: 4.3, ratingCount: 744, popularity: 69, addedDaysAgo: 480 },
-    variants: [kg(1, 80, 65, 100, D), kg(2, 160, 120, 40)],
+    variants: [
+      kg(1, { mrp: 80, price: 65, stock: 100, isDefault: true }),
+      kg(2, { mrp: 160, price: 120, stock: 40 }),
+    ],
   },
   {
     slug: 'kinnow',
@@ -1071,7 +1218,7 @@ const citrusFruits = aisle('fresh-fruits', 'citrus-fruits', [
     shelfLife: '1 week',
     storageTips: TIPS.citrus,
     score: { rating: 4.2, ratingCount: 265, popularity: 36, addedDaysAgo: 80 },
-    variants: [kg(1, 70, 60, 60, D)],
+    variants: [kg(1, { mrp: 70, price: 60, stock: 60, isDefault: true })],
   },
 ]);
 
@@ -1088,7 +1235,9 @@ const melons = aisle('fresh-fruits', 'melons', [
     storageTips: TIPS.melon,
     score: { rating: 4.4, ratingCount: 1187, popularity: 82, addedDaysAgo: 60 },
     tags: ['bestSeller', 'image'],
-    variants: [pc(1, 90, 79, 50, { label: '1 pc (2.5-3.5 kg)', maxPerOrder: 2 })],
+    variants: [
+      pc(1, { mrp: 90, price: 79, stock: 50, label: '1 pc (2.5-3.5 kg)', maxPerOrder: 2 }),
+    ],
   },
   {
     slug: 'watermelon-sugar-baby',
@@ -1101,7 +1250,9 @@ const melons = aisle('fresh-fruits', 'melons', [
     shelfLife: '1 week whole',
     storageTips: TIPS.melon,
     score: { rating: 4.3, ratingCount: 233, popularity: 40, addedDaysAgo: 40 },
-    variants: [pc(1, 55, 49, 35, { label: '1 pc (1.2-1.8 kg)', maxPerOrder: 3 })],
+    variants: [
+      pc(1, { mrp: 55, price: 49, stock: 35, label: '1 pc (1.2-1.8 kg)', maxPerOrder: 3 }),
+    ],
   },
   {
     slug: 'muskmelon',
@@ -1114,7 +1265,7 @@ const melons = aisle('fresh-fruits', 'melons', [
     shelfLife: '3-4 days',
     storageTips: TIPS.melon,
     score: { rating: 4.1, ratingCount: 318, popularity: 42, addedDaysAgo: 55 },
-    variants: [pc(1, 60, 52, 45, { label: '1 pc (0.8-1.2 kg)' })],
+    variants: [pc(1, { mrp: 60, price: 52, stock: 45, label: '1 pc (0.8-1.2 kg)' })],
   },
 ]);
 
@@ -1131,7 +1282,10 @@ const grapesAndBerries = aisle('fresh-fruits', 'grapes-and-berries', [
     storageTips: TIPS.berries,
     score: { rating: 4.5, ratingCount: 1090, popularity: 79, addedDaysAgo: 70 },
     tags: ['bestSeller', 'image'],
-    variants: [g(500, 60, 52, 90, D), kg(1, 120, 98, 40)],
+    variants: [
+      g(500, { mrp: 60, price: 52, stock: 90, isDefault: true }),
+      kg(1, { mrp: 120, price: 98, stock: 40 }),
+    ],
   },
   {
     slug: 'grapes-black',
@@ -1144,7 +1298,10 @@ const grapesAndBerries = aisle('fresh-fruits', 'grapes-and-berries', [
     shelfLife: '4-5 days',
     storageTips: TIPS.berries,
     score: { rating: 4.6, ratingCount: 522, popularity: 61, addedDaysAgo: 65 },
-    variants: [g(500, 80, 70, 50, D), kg(1, 160, 135, 0)],
+    variants: [
+      g(500, { mrp: 80, price: 70, stock: 50, isDefault: true }),
+      kg(1, { mrp: 160, price: 135, stock: 0 }),
+    ],
   },
   {
     slug: 'cherry',
@@ -1157,7 +1314,7 @@ const grapesAndBerries = aisle('fresh-fruits', 'grapes-and-berries', [
     shelfLife: '3 days',
     storageTips: TIPS.berries,
     score: { rating: 4.4, ratingCount: 142, popularity: 26, addedDaysAgo: 12 },
-    variants: [g(250, 200, 180, 20, { ...D, maxPerOrder: 3 })],
+    variants: [g(250, { mrp: 200, price: 180, stock: 20, isDefault: true, maxPerOrder: 3 })],
   },
   {
     slug: 'rasbhari',
@@ -1170,7 +1327,7 @@ const grapesAndBerries = aisle('fresh-fruits', 'grapes-and-berries', [
     shelfLife: '1 week',
     storageTips: TIPS.berries,
     score: { rating: 4.0, ratingCount: 63, popularity: 12, addedDaysAgo: 100 },
-    variants: [g(200, 50, 45, 25, D)],
+    variants: [g(200, { mrp: 50, price: 45, stock: 25, isDefault: true })],
   },
 ]);
 
@@ -1188,8 +1345,14 @@ const leafyVegetables = aisle('leafy-greens', 'leafy-vegetables', [
     score: { rating: 4.5, ratingCount: 1388, popularity: 89, addedDaysAgo: 520 },
     tags: ['bestSeller', 'featured', 'image'],
     variants: [
-      bunch(1, 20, 18, 150, { ...D, label: '1 bunch (approx. 250 g)' }),
-      bunch(2, 40, 32, 60),
+      bunch(1, {
+        mrp: 20,
+        price: 18,
+        stock: 150,
+        isDefault: true,
+        label: '1 bunch (approx. 250 g)',
+      }),
+      bunch(2, { mrp: 40, price: 32, stock: 60 }),
     ],
   },
   {
@@ -1204,7 +1367,10 @@ const leafyVegetables = aisle('leafy-greens', 'leafy-vegetables', [
     storageTips: TIPS.leafy,
     score: { rating: 4.4, ratingCount: 942, popularity: 78, addedDaysAgo: 500 },
     tags: ['bestSeller'],
-    variants: [bunch(1, 15, 14, 120, D), bunch(2, 30, 26, 50)],
+    variants: [
+      bunch(1, { mrp: 15, price: 14, stock: 120, isDefault: true }),
+      bunch(2, { mrp: 30, price: 26, stock: 50 }),
+    ],
   },
   {
     slug: 'mustard-greens',
@@ -1217,7 +1383,10 @@ const leafyVegetables = aisle('leafy-greens', 'leafy-vegetables', [
     shelfLife: '2-3 days',
     storageTips: TIPS.leafy,
     score: { rating: 4.3, ratingCount: 310, popularity: 44, addedDaysAgo: 75 },
-    variants: [g(250, 25, 22, 60, D), g(500, 50, 42, 20)],
+    variants: [
+      g(250, { mrp: 25, price: 22, stock: 60, isDefault: true }),
+      g(500, { mrp: 50, price: 42, stock: 20 }),
+    ],
   },
   {
     slug: 'amaranth',
@@ -1230,7 +1399,7 @@ const leafyVegetables = aisle('leafy-greens', 'leafy-vegetables', [
     shelfLife: '2 days',
     storageTips: TIPS.leafy,
     score: { rating: 4.0, ratingCount: 112, popularity: 20, addedDaysAgo: 300 },
-    variants: [bunch(1, 15, 15, 40, D)],
+    variants: [bunch(1, { mrp: 15, price: 15, stock: 40, isDefault: true })],
   },
   {
     slug: 'bathua',
@@ -1243,7 +1412,10 @@ const leafyVegetables = aisle('leafy-greens', 'leafy-vegetables', [
     shelfLife: '2 days',
     storageTips: TIPS.leafy,
     score: { rating: 4.1, ratingCount: 87, popularity: 16, addedDaysAgo: 60 },
-    variants: [g(250, 20, 18, 0, D), g(500, 40, 34, 0)],
+    variants: [
+      g(250, { mrp: 20, price: 18, stock: 0, isDefault: true }),
+      g(500, { mrp: 40, price: 34, stock: 0 }),
+    ],
   },
   {
     slug: 'spring-onion',
@@ -1256,7 +1428,7 @@ const leafyVegetables = aisle('leafy-greens', 'leafy-vegetables', [
     shelfLife: '4-5 days',
     storageTips: TIPS.herbs,
     score: { rating: 4.3, ratingCount: 398, popularity: 50, addedDaysAgo: 380 },
-    variants: [bunch(1, 20, 18, 80, D)],
+    variants: [bunch(1, { mrp: 20, price: 18, stock: 80, isDefault: true })],
   },
   {
     slug: 'arbi-leaves',
@@ -1269,7 +1441,7 @@ const leafyVegetables = aisle('leafy-greens', 'leafy-vegetables', [
     shelfLife: '2-3 days',
     storageTips: TIPS.leaves,
     score: { rating: 3.9, ratingCount: 66, popularity: 11, addedDaysAgo: 150 },
-    variants: [bunch(1, 20, 18, 20, D)],
+    variants: [bunch(1, { mrp: 20, price: 18, stock: 20, isDefault: true })],
   },
 ]);
 
@@ -1286,7 +1458,10 @@ const freshHerbs = aisle('leafy-greens', 'fresh-herbs', [
     storageTips: TIPS.herbs,
     score: { rating: 4.6, ratingCount: 2260, popularity: 97, addedDaysAgo: 540 },
     tags: ['bestSeller', 'image'],
-    variants: [bunch(1, 15, 12, 300, D), g(100, 20, 16, 120)],
+    variants: [
+      bunch(1, { mrp: 15, price: 12, stock: 300, isDefault: true }),
+      g(100, { mrp: 20, price: 16, stock: 120 }),
+    ],
   },
   {
     slug: 'mint',
@@ -1299,7 +1474,7 @@ const freshHerbs = aisle('leafy-greens', 'fresh-herbs', [
     shelfLife: '3-4 days',
     storageTips: TIPS.herbs,
     score: { rating: 4.5, ratingCount: 1104, popularity: 80, addedDaysAgo: 520 },
-    variants: [bunch(1, 10, 10, 200, D)],
+    variants: [bunch(1, { mrp: 10, price: 10, stock: 200, isDefault: true })],
   },
   {
     slug: 'curry-leaves',
@@ -1312,7 +1487,7 @@ const freshHerbs = aisle('leafy-greens', 'fresh-herbs', [
     shelfLife: '1 week',
     storageTips: 'Strip the leaves, pat dry and refrigerate in a closed box lined with paper.',
     score: { rating: 4.5, ratingCount: 945, popularity: 77, addedDaysAgo: 510 },
-    variants: [bunch(1, 10, 10, 180, D)],
+    variants: [bunch(1, { mrp: 10, price: 10, stock: 180, isDefault: true })],
   },
   {
     slug: 'dill',
@@ -1325,7 +1500,7 @@ const freshHerbs = aisle('leafy-greens', 'fresh-herbs', [
     shelfLife: '2-3 days',
     storageTips: TIPS.herbs,
     score: { rating: 4.0, ratingCount: 74, popularity: 13, addedDaysAgo: 200 },
-    variants: [bunch(1, 15, 14, 25, D)],
+    variants: [bunch(1, { mrp: 15, price: 14, stock: 25, isDefault: true })],
   },
   {
     slug: 'lemongrass',
@@ -1338,7 +1513,7 @@ const freshHerbs = aisle('leafy-greens', 'fresh-herbs', [
     shelfLife: '1 week',
     storageTips: TIPS.herbs,
     score: { rating: 4.4, ratingCount: 138, popularity: 25, addedDaysAgo: 130 },
-    variants: [bunch(1, 20, 18, 40, D)],
+    variants: [bunch(1, { mrp: 20, price: 18, stock: 40, isDefault: true })],
   },
   {
     slug: 'green-garlic',
@@ -1351,7 +1526,7 @@ const freshHerbs = aisle('leafy-greens', 'fresh-herbs', [
     shelfLife: '4-5 days',
     storageTips: TIPS.herbs,
     score: { rating: 4.2, ratingCount: 96, popularity: 18, addedDaysAgo: 55 },
-    variants: [bunch(1, 25, 22, 30, D)],
+    variants: [bunch(1, { mrp: 25, price: 22, stock: 30, isDefault: true })],
   },
 ]);
 
@@ -1368,7 +1543,10 @@ const exoticVegetables = aisle('exotic', 'exotic-vegetables', [
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.4, ratingCount: 612, popularity: 60, addedDaysAgo: 320 },
     tags: ['featured', 'image'],
-    variants: [g(250, 60, 50, 50, D), g(500, 120, 95, 20)],
+    variants: [
+      g(250, { mrp: 60, price: 50, stock: 50, isDefault: true }),
+      g(500, { mrp: 120, price: 95, stock: 20 }),
+    ],
   },
   {
     slug: 'zucchini-green',
@@ -1381,7 +1559,7 @@ const exoticVegetables = aisle('exotic', 'exotic-vegetables', [
     shelfLife: '5 days',
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.2, ratingCount: 203, popularity: 29, addedDaysAgo: 250 },
-    variants: [g(500, 80, 70, 30, D)],
+    variants: [g(500, { mrp: 80, price: 70, stock: 30, isDefault: true })],
   },
   {
     slug: 'bell-pepper-red',
@@ -1394,7 +1572,10 @@ const exoticVegetables = aisle('exotic', 'exotic-vegetables', [
     shelfLife: '1 week',
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.5, ratingCount: 344, popularity: 46, addedDaysAgo: 300 },
-    variants: [g(250, 60, 52, 40, D), g(500, 120, 99, 15)],
+    variants: [
+      g(250, { mrp: 60, price: 52, stock: 40, isDefault: true }),
+      g(500, { mrp: 120, price: 99, stock: 15 }),
+    ],
   },
   {
     slug: 'bell-pepper-yellow',
@@ -1407,7 +1588,7 @@ const exoticVegetables = aisle('exotic', 'exotic-vegetables', [
     shelfLife: '1 week',
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.4, ratingCount: 271, popularity: 40, addedDaysAgo: 300 },
-    variants: [g(250, 60, 52, 35, D)],
+    variants: [g(250, { mrp: 60, price: 52, stock: 35, isDefault: true })],
   },
   {
     slug: 'iceberg-lettuce',
@@ -1420,7 +1601,7 @@ const exoticVegetables = aisle('exotic', 'exotic-vegetables', [
     shelfLife: '5-6 days',
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.1, ratingCount: 188, popularity: 27, addedDaysAgo: 280 },
-    variants: [pc(1, 60, 55, 25, { label: '1 pc (300-400 g)' })],
+    variants: [pc(1, { mrp: 60, price: 55, stock: 25, label: '1 pc (300-400 g)' })],
   },
   {
     slug: 'cherry-tomato',
@@ -1433,7 +1614,7 @@ const exoticVegetables = aisle('exotic', 'exotic-vegetables', [
     shelfLife: '5 days',
     storageTips: TIPS.tomato,
     score: { rating: 4.4, ratingCount: 233, popularity: 35, addedDaysAgo: 140 },
-    variants: [g(200, 60, 50, 30, D)],
+    variants: [g(200, { mrp: 60, price: 50, stock: 30, isDefault: true })],
   },
   {
     slug: 'baby-corn',
@@ -1446,7 +1627,7 @@ const exoticVegetables = aisle('exotic', 'exotic-vegetables', [
     shelfLife: '3-4 days',
     storageTips: TIPS.chilled,
     score: { rating: 4.2, ratingCount: 318, popularity: 43, addedDaysAgo: 350 },
-    variants: [g(200, 40, 35, 50, D)],
+    variants: [g(200, { mrp: 40, price: 35, stock: 50, isDefault: true })],
   },
   {
     slug: 'button-mushroom',
@@ -1461,8 +1642,8 @@ const exoticVegetables = aisle('exotic', 'exotic-vegetables', [
     score: { rating: 4.3, ratingCount: 821, popularity: 73, addedDaysAgo: 460 },
     tags: ['bestSeller', 'image'],
     variants: [
-      g(200, 50, 45, 80, { ...D, maxPerOrder: 5 }),
-      g(400, 100, 85, 30, { maxPerOrder: 3 }),
+      g(200, { mrp: 50, price: 45, stock: 80, isDefault: true, maxPerOrder: 5 }),
+      g(400, { mrp: 100, price: 85, stock: 30, maxPerOrder: 3 }),
     ],
   },
   {
@@ -1476,7 +1657,7 @@ const exoticVegetables = aisle('exotic', 'exotic-vegetables', [
     shelfLife: '1-2 weeks',
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.0, ratingCount: 97, popularity: 14, addedDaysAgo: 220 },
-    variants: [pc(1, 70, 60, 15, { label: '1 pc (400-600 g)' })],
+    variants: [pc(1, { mrp: 70, price: 60, stock: 15, label: '1 pc (400-600 g)' })],
   },
 ]);
 
@@ -1492,7 +1673,10 @@ const exoticFruits = aisle('exotic', 'exotic-fruits', [
     shelfLife: '1 week',
     storageTips: TIPS.ripen,
     score: { rating: 4.4, ratingCount: 377, popularity: 48, addedDaysAgo: 240 },
-    variants: [pc(3, 120, 99, 40, D), pc(6, 240, 189, 15)],
+    variants: [
+      pc(3, { mrp: 120, price: 99, stock: 40, isDefault: true }),
+      pc(6, { mrp: 240, price: 189, stock: 15 }),
+    ],
   },
   {
     slug: 'avocado',
@@ -1506,7 +1690,10 @@ const exoticFruits = aisle('exotic', 'exotic-fruits', [
     storageTips: TIPS.ripen,
     score: { rating: 4.2, ratingCount: 214, popularity: 33, addedDaysAgo: 160 },
     tags: ['featured', 'image'],
-    variants: [pc(1, 120, 110, 30, { ...D, maxPerOrder: 4 }), pc(2, 240, 210, 10)],
+    variants: [
+      pc(1, { mrp: 120, price: 110, stock: 30, isDefault: true, maxPerOrder: 4 }),
+      pc(2, { mrp: 240, price: 210, stock: 10 }),
+    ],
   },
   {
     slug: 'dragon-fruit',
@@ -1519,7 +1706,10 @@ const exoticFruits = aisle('exotic', 'exotic-fruits', [
     shelfLife: '5 days',
     storageTips: TIPS.fridgeFruit,
     score: { rating: 4.1, ratingCount: 289, popularity: 38, addedDaysAgo: 190 },
-    variants: [pc(1, 90, 80, 40, D), pc(2, 180, 150, 15)],
+    variants: [
+      pc(1, { mrp: 90, price: 80, stock: 40, isDefault: true }),
+      pc(2, { mrp: 180, price: 150, stock: 15 }),
+    ],
   },
   {
     slug: 'blueberry',
@@ -1532,7 +1722,7 @@ const exoticFruits = aisle('exotic', 'exotic-fruits', [
     shelfLife: '5 days',
     storageTips: TIPS.berries,
     score: { rating: 4.3, ratingCount: 156, popularity: 24, addedDaysAgo: 30 },
-    variants: [g(125, 299, 279, 12, { maxPerOrder: 3 })],
+    variants: [g(125, { mrp: 299, price: 279, stock: 12, maxPerOrder: 3 })],
   },
   {
     slug: 'washington-apple',
@@ -1545,7 +1735,10 @@ const exoticFruits = aisle('exotic', 'exotic-fruits', [
     shelfLife: '3 weeks',
     storageTips: TIPS.fridgeFruit,
     score: { rating: 4.2, ratingCount: 197, popularity: 31, addedDaysAgo: 260 },
-    variants: [pc(4, 320, 289, 25, D), pc(8, 640, 560, 0)],
+    variants: [
+      pc(4, { mrp: 320, price: 289, stock: 25, isDefault: true }),
+      pc(8, { mrp: 640, price: 560, stock: 0 }),
+    ],
   },
 ]);
 
@@ -1561,7 +1754,7 @@ const microgreensAndHerbs = aisle('exotic', 'microgreens-and-herbs', [
     shelfLife: '4-5 days',
     storageTips: TIPS.chilled,
     score: { rating: 4.5, ratingCount: 84, popularity: 16, addedDaysAgo: 14 },
-    variants: [g(50, 80, 70, 20, D)],
+    variants: [g(50, { mrp: 80, price: 70, stock: 20, isDefault: true })],
   },
   {
     slug: 'italian-basil',
@@ -1574,7 +1767,7 @@ const microgreensAndHerbs = aisle('exotic', 'microgreens-and-herbs', [
     shelfLife: '3-4 days',
     storageTips: TIPS.herbs,
     score: { rating: 4.3, ratingCount: 72, popularity: 12, addedDaysAgo: 160 },
-    variants: [g(50, 40, 35, 20, D)],
+    variants: [g(50, { mrp: 40, price: 35, stock: 20, isDefault: true })],
   },
   {
     slug: 'parsley',
@@ -1587,7 +1780,7 @@ const microgreensAndHerbs = aisle('exotic', 'microgreens-and-herbs', [
     shelfLife: '4-5 days',
     storageTips: TIPS.herbs,
     score: { rating: 4.0, ratingCount: 41, popularity: 8, addedDaysAgo: 170 },
-    variants: [g(50, 40, 35, 15, D)],
+    variants: [g(50, { mrp: 40, price: 35, stock: 15, isDefault: true })],
   },
   {
     slug: 'rocket-leaves',
@@ -1600,7 +1793,7 @@ const microgreensAndHerbs = aisle('exotic', 'microgreens-and-herbs', [
     shelfLife: '3 days',
     storageTips: TIPS.chilled,
     score: { rating: 3.9, ratingCount: 38, popularity: 7, addedDaysAgo: 90 },
-    variants: [g(100, 70, 60, 0)],
+    variants: [g(100, { mrp: 70, price: 60, stock: 0 })],
   },
 ]);
 
@@ -1617,7 +1810,10 @@ const organicVegetables = aisle('organic', 'organic-vegetables', [
     storageTips: TIPS.dryDark,
     score: { rating: 4.5, ratingCount: 344, popularity: 51, addedDaysAgo: 210 },
     tags: ['organic'],
-    variants: [kg(1, 70, 60, 60, D), kg(2, 140, 115, 20)],
+    variants: [
+      kg(1, { mrp: 70, price: 60, stock: 60, isDefault: true }),
+      kg(2, { mrp: 140, price: 115, stock: 20 }),
+    ],
   },
   {
     slug: 'organic-onion',
@@ -1631,7 +1827,7 @@ const organicVegetables = aisle('organic', 'organic-vegetables', [
     storageTips: TIPS.onion,
     score: { rating: 4.4, ratingCount: 276, popularity: 45, addedDaysAgo: 210 },
     tags: ['organic'],
-    variants: [kg(1, 80, 70, 50, D)],
+    variants: [kg(1, { mrp: 80, price: 70, stock: 50, isDefault: true })],
   },
   {
     slug: 'organic-tomato',
@@ -1645,7 +1841,10 @@ const organicVegetables = aisle('organic', 'organic-vegetables', [
     storageTips: TIPS.tomato,
     score: { rating: 4.6, ratingCount: 388, popularity: 56, addedDaysAgo: 200 },
     tags: ['organic', 'featured', 'image'],
-    variants: [g(500, 50, 45, 40, D), kg(1, 100, 85, 15)],
+    variants: [
+      g(500, { mrp: 50, price: 45, stock: 40, isDefault: true }),
+      kg(1, { mrp: 100, price: 85, stock: 15 }),
+    ],
   },
   {
     slug: 'organic-carrot',
@@ -1659,7 +1858,7 @@ const organicVegetables = aisle('organic', 'organic-vegetables', [
     storageTips: TIPS.fridgeBag,
     score: { rating: 4.5, ratingCount: 190, popularity: 34, addedDaysAgo: 110 },
     tags: ['organic'],
-    variants: [g(500, 60, 55, 30, D)],
+    variants: [g(500, { mrp: 60, price: 55, stock: 30, isDefault: true })],
   },
   {
     slug: 'organic-okra',
@@ -1673,7 +1872,10 @@ const organicVegetables = aisle('organic', 'organic-vegetables', [
     storageTips: TIPS.beans,
     score: { rating: 4.4, ratingCount: 162, popularity: 30, addedDaysAgo: 100 },
     tags: ['organic'],
-    variants: [g(250, 40, 36, 30, D), g(500, 80, 68, 0)],
+    variants: [
+      g(250, { mrp: 40, price: 36, stock: 30, isDefault: true }),
+      g(500, { mrp: 80, price: 68, stock: 0 }),
+    ],
   },
   {
     slug: 'organic-bottle-gourd',
@@ -1687,7 +1889,7 @@ const organicVegetables = aisle('organic', 'organic-vegetables', [
     storageTips: TIPS.gourd,
     score: { rating: 4.3, ratingCount: 121, popularity: 22, addedDaysAgo: 95 },
     tags: ['organic'],
-    variants: [pc(1, 60, 55, 25, { label: '1 pc (600-800 g)' })],
+    variants: [pc(1, { mrp: 60, price: 55, stock: 25, label: '1 pc (600-800 g)' })],
   },
 ]);
 
@@ -1704,7 +1906,10 @@ const organicFruits = aisle('organic', 'organic-fruits', [
     storageTips: TIPS.banana,
     score: { rating: 4.6, ratingCount: 422, popularity: 58, addedDaysAgo: 230 },
     tags: ['organic', 'bestSeller', 'image'],
-    variants: [pc(6, 70, 65, 50, D), dozen(1, 140, 120, 20)],
+    variants: [
+      pc(6, { mrp: 70, price: 65, stock: 50, isDefault: true }),
+      dozen(1, { mrp: 140, price: 120, stock: 20 }),
+    ],
   },
   {
     slug: 'organic-papaya',
@@ -1718,7 +1923,7 @@ const organicFruits = aisle('organic', 'organic-fruits', [
     storageTips: TIPS.ripen,
     score: { rating: 4.4, ratingCount: 143, popularity: 25, addedDaysAgo: 150 },
     tags: ['organic'],
-    variants: [pc(1, 90, 80, 15, { label: '1 pc (0.8-1.2 kg)' })],
+    variants: [pc(1, { mrp: 90, price: 80, stock: 15, label: '1 pc (0.8-1.2 kg)' })],
   },
   {
     slug: 'organic-pomegranate',
@@ -1732,7 +1937,10 @@ const organicFruits = aisle('organic', 'organic-fruits', [
     storageTips: TIPS.fridgeFruit,
     score: { rating: 4.7, ratingCount: 97, popularity: 20, addedDaysAgo: 25 },
     tags: ['organic'],
-    variants: [g(500, 160, 140, 0, D), kg(1, 320, 270, 0)],
+    variants: [
+      g(500, { mrp: 160, price: 140, stock: 0, isDefault: true }),
+      kg(1, { mrp: 320, price: 270, stock: 0 }),
+    ],
   },
   {
     slug: 'organic-lemon',
@@ -1746,7 +1954,7 @@ const organicFruits = aisle('organic', 'organic-fruits', [
     storageTips: TIPS.citrus,
     score: { rating: 4.5, ratingCount: 118, popularity: 23, addedDaysAgo: 130 },
     tags: ['organic'],
-    variants: [pc(4, 40, 36, 40, D)],
+    variants: [pc(4, { mrp: 40, price: 36, stock: 40, isDefault: true })],
   },
 ]);
 
@@ -1763,7 +1971,7 @@ const organicGreens = aisle('organic', 'organic-greens', [
     storageTips: TIPS.leafy,
     score: { rating: 4.6, ratingCount: 233, popularity: 39, addedDaysAgo: 180 },
     tags: ['organic'],
-    variants: [bunch(1, 35, 32, 40, D)],
+    variants: [bunch(1, { mrp: 35, price: 32, stock: 40, isDefault: true })],
   },
   {
     slug: 'organic-methi',
@@ -1777,7 +1985,7 @@ const organicGreens = aisle('organic', 'organic-greens', [
     storageTips: TIPS.leafy,
     score: { rating: 4.5, ratingCount: 109, popularity: 21, addedDaysAgo: 170 },
     tags: ['organic'],
-    variants: [bunch(1, 30, 28, 30, D)],
+    variants: [bunch(1, { mrp: 30, price: 28, stock: 30, isDefault: true })],
   },
   {
     slug: 'organic-coriander',
@@ -1791,7 +1999,7 @@ const organicGreens = aisle('organic', 'organic-greens', [
     storageTips: TIPS.herbs,
     score: { rating: 4.4, ratingCount: 131, popularity: 26, addedDaysAgo: 170 },
     tags: ['organic'],
-    variants: [bunch(1, 25, 25, 40, D)],
+    variants: [bunch(1, { mrp: 25, price: 25, stock: 40, isDefault: true })],
   },
 ]);
 
@@ -1807,7 +2015,10 @@ const readyToCook = aisle('cuts-and-sprouts', 'ready-to-cook', [
     shelfLife: '5-6 days',
     storageTips: TIPS.chilled,
     score: { rating: 4.4, ratingCount: 512, popularity: 63, addedDaysAgo: 260 },
-    variants: [g(100, 45, 40, 60, D), g(200, 90, 75, 25)],
+    variants: [
+      g(100, { mrp: 45, price: 40, stock: 60, isDefault: true }),
+      g(200, { mrp: 90, price: 75, stock: 25 }),
+    ],
   },
   {
     slug: 'sambar-mix',
@@ -1820,7 +2031,7 @@ const readyToCook = aisle('cuts-and-sprouts', 'ready-to-cook', [
     shelfLife: '2 days',
     storageTips: TIPS.cutVeg,
     score: { rating: 4.2, ratingCount: 188, popularity: 32, addedDaysAgo: 120 },
-    variants: [g(250, 50, 45, 20, D)],
+    variants: [g(250, { mrp: 50, price: 45, stock: 20, isDefault: true })],
   },
   {
     slug: 'pulao-mix',
@@ -1833,7 +2044,7 @@ const readyToCook = aisle('cuts-and-sprouts', 'ready-to-cook', [
     shelfLife: '2 days',
     storageTips: TIPS.cutVeg,
     score: { rating: 4.3, ratingCount: 241, popularity: 37, addedDaysAgo: 120 },
-    variants: [g(250, 55, 49, 20, D)],
+    variants: [g(250, { mrp: 55, price: 49, stock: 20, isDefault: true })],
   },
   {
     slug: 'grated-coconut',
@@ -1846,7 +2057,7 @@ const readyToCook = aisle('cuts-and-sprouts', 'ready-to-cook', [
     shelfLife: '2 days',
     storageTips: TIPS.chilled,
     score: { rating: 4.3, ratingCount: 203, popularity: 33, addedDaysAgo: 140 },
-    variants: [g(200, 50, 45, 25, { ...D, maxPerOrder: 5 })],
+    variants: [g(200, { mrp: 50, price: 45, stock: 25, isDefault: true, maxPerOrder: 5 })],
   },
   {
     slug: 'corn-kernels',
@@ -1860,7 +2071,7 @@ const readyToCook = aisle('cuts-and-sprouts', 'ready-to-cook', [
     shelfLife: '2 days',
     storageTips: TIPS.chilled,
     score: { rating: 4.4, ratingCount: 276, popularity: 41, addedDaysAgo: 45 },
-    variants: [g(200, 50, 42, 30, D)],
+    variants: [g(200, { mrp: 50, price: 42, stock: 30, isDefault: true })],
   },
 ]);
 
@@ -1878,7 +2089,7 @@ const sprouts = aisle('cuts-and-sprouts', 'sprouts', [
     storageTips: TIPS.chilled,
     score: { rating: 4.5, ratingCount: 688, popularity: 67, addedDaysAgo: 300 },
     tags: ['bestSeller', 'image'],
-    variants: [g(200, 35, 30, 40, D)],
+    variants: [g(200, { mrp: 35, price: 30, stock: 40, isDefault: true })],
   },
   {
     slug: 'mixed-sprouts',
@@ -1891,7 +2102,7 @@ const sprouts = aisle('cuts-and-sprouts', 'sprouts', [
     shelfLife: '2 days',
     storageTips: TIPS.chilled,
     score: { rating: 4.4, ratingCount: 322, popularity: 44, addedDaysAgo: 280 },
-    variants: [g(200, 45, 40, 30, D)],
+    variants: [g(200, { mrp: 45, price: 40, stock: 30, isDefault: true })],
   },
   {
     slug: 'chana-sprouts',
@@ -1904,7 +2115,7 @@ const sprouts = aisle('cuts-and-sprouts', 'sprouts', [
     shelfLife: '2 days',
     storageTips: TIPS.chilled,
     score: { rating: 4.2, ratingCount: 144, popularity: 24, addedDaysAgo: 250 },
-    variants: [g(200, 40, 35, 0, D)],
+    variants: [g(200, { mrp: 40, price: 35, stock: 0, isDefault: true })],
   },
 ]);
 
@@ -1922,8 +2133,8 @@ const saladsAndBowls = aisle('cuts-and-sprouts', 'salads-and-fruit-bowls', [
     score: { rating: 4.5, ratingCount: 455, popularity: 54, addedDaysAgo: 90 },
     tags: ['featured', 'image'],
     variants: [
-      g(300, 120, 99, 20, { ...D, maxPerOrder: 3 }),
-      g(500, 200, 165, 10, { maxPerOrder: 2 }),
+      g(300, { mrp: 120, price: 99, stock: 20, isDefault: true, maxPerOrder: 3 }),
+      g(500, { mrp: 200, price: 165, stock: 10, maxPerOrder: 2 }),
     ],
   },
   {
@@ -1937,7 +2148,7 @@ const saladsAndBowls = aisle('cuts-and-sprouts', 'salads-and-fruit-bowls', [
     shelfLife: '1 day',
     storageTips: TIPS.cutVeg,
     score: { rating: 4.2, ratingCount: 198, popularity: 30, addedDaysAgo: 90 },
-    variants: [g(250, 80, 69, 15, { ...D, maxPerOrder: 3 })],
+    variants: [g(250, { mrp: 80, price: 69, stock: 15, isDefault: true, maxPerOrder: 3 })],
   },
   {
     slug: 'pomegranate-arils',
@@ -1950,7 +2161,10 @@ const saladsAndBowls = aisle('cuts-and-sprouts', 'salads-and-fruit-bowls', [
     shelfLife: '2 days',
     storageTips: TIPS.cutVeg,
     score: { rating: 4.6, ratingCount: 267, popularity: 39, addedDaysAgo: 70 },
-    variants: [g(200, 90, 80, 0, D), g(400, 180, 150, 8)],
+    variants: [
+      g(200, { mrp: 90, price: 80, stock: 0, isDefault: true }),
+      g(400, { mrp: 180, price: 150, stock: 8 }),
+    ],
   },
 ]);
 
@@ -1967,7 +2181,10 @@ const nuts = aisle('dry-fruits', 'nuts', [
     storageTips: TIPS.airtight,
     score: { rating: 4.6, ratingCount: 1022, popularity: 75, addedDaysAgo: 420 },
     tags: ['bestSeller', 'image'],
-    variants: [g(250, 280, 249, 60, D), g(500, 560, 479, 30)],
+    variants: [
+      g(250, { mrp: 280, price: 249, stock: 60, isDefault: true }),
+      g(500, { mrp: 560, price: 479, stock: 30 }),
+    ],
   },
   {
     slug: 'mamra-almonds',
@@ -1980,7 +2197,7 @@ const nuts = aisle('dry-fruits', 'nuts', [
     shelfLife: '6 months',
     storageTips: TIPS.airtight,
     score: { rating: 4.8, ratingCount: 133, popularity: 22, addedDaysAgo: 150 },
-    variants: [g(100, 300, 280, 15, { ...D, maxPerOrder: 3 })],
+    variants: [g(100, { mrp: 300, price: 280, stock: 15, isDefault: true, maxPerOrder: 3 })],
   },
   {
     slug: 'cashews',
@@ -1993,7 +2210,10 @@ const nuts = aisle('dry-fruits', 'nuts', [
     shelfLife: '6 months',
     storageTips: TIPS.airtight,
     score: { rating: 4.6, ratingCount: 874, popularity: 70, addedDaysAgo: 420 },
-    variants: [g(250, 300, 265, 50, D), g(500, 600, 510, 20)],
+    variants: [
+      g(250, { mrp: 300, price: 265, stock: 50, isDefault: true }),
+      g(500, { mrp: 600, price: 510, stock: 20 }),
+    ],
   },
   {
     slug: 'walnuts',
@@ -2006,7 +2226,7 @@ const nuts = aisle('dry-fruits', 'nuts', [
     shelfLife: '4 months',
     storageTips: 'Refrigerate in an airtight jar; walnuts turn bitter in the heat.',
     score: { rating: 4.5, ratingCount: 402, popularity: 46, addedDaysAgo: 390 },
-    variants: [g(250, 380, 340, 30, D)],
+    variants: [g(250, { mrp: 380, price: 340, stock: 30, isDefault: true })],
   },
   {
     slug: 'pistachios',
@@ -2019,7 +2239,7 @@ const nuts = aisle('dry-fruits', 'nuts', [
     shelfLife: '6 months',
     storageTips: TIPS.airtight,
     score: { rating: 4.5, ratingCount: 366, popularity: 43, addedDaysAgo: 380 },
-    variants: [g(200, 340, 310, 25, D)],
+    variants: [g(200, { mrp: 340, price: 310, stock: 25, isDefault: true })],
   },
   {
     slug: 'peanuts',
@@ -2032,7 +2252,10 @@ const nuts = aisle('dry-fruits', 'nuts', [
     shelfLife: '3 months',
     storageTips: TIPS.airtight,
     score: { rating: 4.4, ratingCount: 590, popularity: 59, addedDaysAgo: 400 },
-    variants: [g(500, 80, 70, 80, D), kg(1, 160, 135, 30)],
+    variants: [
+      g(500, { mrp: 80, price: 70, stock: 80, isDefault: true }),
+      kg(1, { mrp: 160, price: 135, stock: 30 }),
+    ],
   },
 ]);
 
@@ -2049,7 +2272,10 @@ const driedFruits = aisle('dry-fruits', 'dried-fruits', [
     storageTips: TIPS.airtight,
     score: { rating: 4.5, ratingCount: 702, popularity: 62, addedDaysAgo: 410 },
     tags: ['bestSeller'],
-    variants: [g(250, 100, 85, 60, D), g(500, 200, 160, 25)],
+    variants: [
+      g(250, { mrp: 100, price: 85, stock: 60, isDefault: true }),
+      g(500, { mrp: 200, price: 160, stock: 25 }),
+    ],
   },
   {
     slug: 'dates',
@@ -2062,7 +2288,7 @@ const driedFruits = aisle('dry-fruits', 'dried-fruits', [
     shelfLife: '3 months',
     storageTips: TIPS.airtight,
     score: { rating: 4.4, ratingCount: 455, popularity: 50, addedDaysAgo: 350 },
-    variants: [g(500, 220, 189, 40, D)],
+    variants: [g(500, { mrp: 220, price: 189, stock: 40, isDefault: true })],
   },
   {
     slug: 'figs',
@@ -2075,7 +2301,7 @@ const driedFruits = aisle('dry-fruits', 'dried-fruits', [
     shelfLife: '6 months',
     storageTips: TIPS.airtight,
     score: { rating: 4.3, ratingCount: 234, popularity: 32, addedDaysAgo: 330 },
-    variants: [g(250, 350, 315, 20, D)],
+    variants: [g(250, { mrp: 350, price: 315, stock: 20, isDefault: true })],
   },
   {
     slug: 'apricots',
@@ -2088,7 +2314,7 @@ const driedFruits = aisle('dry-fruits', 'dried-fruits', [
     shelfLife: '6 months',
     storageTips: TIPS.airtight,
     score: { rating: 4.2, ratingCount: 121, popularity: 19, addedDaysAgo: 300 },
-    variants: [g(250, 250, 220, 15, D)],
+    variants: [g(250, { mrp: 250, price: 220, stock: 15, isDefault: true })],
   },
   {
     slug: 'munakka',
@@ -2101,7 +2327,7 @@ const driedFruits = aisle('dry-fruits', 'dried-fruits', [
     shelfLife: '6 months',
     storageTips: TIPS.airtight,
     score: { rating: 4.1, ratingCount: 88, popularity: 13, addedDaysAgo: 280 },
-    variants: [g(200, 120, 110, 20, D)],
+    variants: [g(200, { mrp: 120, price: 110, stock: 20, isDefault: true })],
   },
 ]);
 
@@ -2118,7 +2344,10 @@ const seedsAndMakhana = aisle('dry-fruits', 'seeds-and-makhana', [
     storageTips: TIPS.airtight,
     score: { rating: 4.6, ratingCount: 511, popularity: 57, addedDaysAgo: 200 },
     tags: ['bestSeller', 'featured', 'image'],
-    variants: [g(100, 180, 160, 50, D), g(250, 450, 380, 20)],
+    variants: [
+      g(100, { mrp: 180, price: 160, stock: 50, isDefault: true }),
+      g(250, { mrp: 450, price: 380, stock: 20 }),
+    ],
   },
   {
     slug: 'flax-seeds',
@@ -2131,7 +2360,7 @@ const seedsAndMakhana = aisle('dry-fruits', 'seeds-and-makhana', [
     shelfLife: '4 months',
     storageTips: TIPS.airtight,
     score: { rating: 4.3, ratingCount: 144, popularity: 21, addedDaysAgo: 260 },
-    variants: [g(250, 60, 55, 40, D)],
+    variants: [g(250, { mrp: 60, price: 55, stock: 40, isDefault: true })],
   },
   {
     slug: 'pumpkin-seeds',
@@ -2144,7 +2373,7 @@ const seedsAndMakhana = aisle('dry-fruits', 'seeds-and-makhana', [
     shelfLife: '4 months',
     storageTips: TIPS.airtight,
     score: { rating: 4.4, ratingCount: 117, popularity: 18, addedDaysAgo: 240 },
-    variants: [g(200, 200, 180, 25, D)],
+    variants: [g(200, { mrp: 200, price: 180, stock: 25, isDefault: true })],
   },
   {
     slug: 'sunflower-seeds',
@@ -2157,7 +2386,7 @@ const seedsAndMakhana = aisle('dry-fruits', 'seeds-and-makhana', [
     shelfLife: '4 months',
     storageTips: TIPS.airtight,
     score: { rating: 4.1, ratingCount: 76, popularity: 11, addedDaysAgo: 230 },
-    variants: [g(200, 120, 110, 0)],
+    variants: [g(200, { mrp: 120, price: 110, stock: 0 })],
   },
 ]);
 
@@ -2174,7 +2403,10 @@ const looseFlowers = aisle('flowers-and-puja', 'loose-flowers', [
     storageTips: TIPS.flowers,
     score: { rating: 4.5, ratingCount: 612, popularity: 60, addedDaysAgo: 330 },
     tags: ['image'],
-    variants: [g(250, 40, 35, 60, D), g(500, 80, 65, 30)],
+    variants: [
+      g(250, { mrp: 40, price: 35, stock: 60, isDefault: true }),
+      g(500, { mrp: 80, price: 65, stock: 30 }),
+    ],
   },
   {
     slug: 'rose-petals',
@@ -2187,7 +2419,7 @@ const looseFlowers = aisle('flowers-and-puja', 'loose-flowers', [
     shelfLife: '2 days',
     storageTips: TIPS.flowers,
     score: { rating: 4.4, ratingCount: 288, popularity: 38, addedDaysAgo: 300 },
-    variants: [g(100, 40, 35, 40, D)],
+    variants: [g(100, { mrp: 40, price: 35, stock: 40, isDefault: true })],
   },
   {
     slug: 'mogra',
@@ -2200,7 +2432,7 @@ const looseFlowers = aisle('flowers-and-puja', 'loose-flowers', [
     shelfLife: '1 day',
     storageTips: TIPS.flowers,
     score: { rating: 4.6, ratingCount: 201, popularity: 29, addedDaysAgo: 40 },
-    variants: [g(50, 50, 45, 25, D)],
+    variants: [g(50, { mrp: 50, price: 45, stock: 25, isDefault: true })],
   },
   {
     slug: 'lotus',
@@ -2213,7 +2445,10 @@ const looseFlowers = aisle('flowers-and-puja', 'loose-flowers', [
     shelfLife: '1-2 days',
     storageTips: 'Keep the stem in a bowl of water in a cool corner of the room.',
     score: { rating: 4.3, ratingCount: 109, popularity: 17, addedDaysAgo: 20 },
-    variants: [pc(1, 30, 25, 30, { ...D, maxPerOrder: 10 }), pc(5, 150, 110, 6)],
+    variants: [
+      pc(1, { mrp: 30, price: 25, stock: 30, isDefault: true, maxPerOrder: 10 }),
+      pc(5, { mrp: 150, price: 110, stock: 6 }),
+    ],
   },
 ]);
 
@@ -2229,7 +2464,10 @@ const garlands = aisle('flowers-and-puja', 'garlands', [
     shelfLife: '2-3 days',
     storageTips: TIPS.flowers,
     score: { rating: 4.4, ratingCount: 344, popularity: 42, addedDaysAgo: 320 },
-    variants: [pc(1, 30, 25, 40, D), pc(5, 150, 115, 10)],
+    variants: [
+      pc(1, { mrp: 30, price: 25, stock: 40, isDefault: true }),
+      pc(5, { mrp: 150, price: 115, stock: 10 }),
+    ],
   },
   {
     slug: 'rose-garland',
@@ -2242,7 +2480,7 @@ const garlands = aisle('flowers-and-puja', 'garlands', [
     shelfLife: '1-2 days',
     storageTips: TIPS.flowers,
     score: { rating: 4.5, ratingCount: 122, popularity: 19, addedDaysAgo: 310 },
-    variants: [pc(1, 120, 99, 12, D)],
+    variants: [pc(1, { mrp: 120, price: 99, stock: 12, isDefault: true })],
   },
   {
     slug: 'mango-leaf-toran',
@@ -2255,7 +2493,7 @@ const garlands = aisle('flowers-and-puja', 'garlands', [
     shelfLife: '3-4 days',
     storageTips: TIPS.leaves,
     score: { rating: 4.3, ratingCount: 167, popularity: 23, addedDaysAgo: 290 },
-    variants: [pc(1, 60, 50, 15, D)],
+    variants: [pc(1, { mrp: 60, price: 50, stock: 15, isDefault: true })],
   },
 ]);
 
@@ -2271,7 +2509,7 @@ const pujaEssentials = aisle('flowers-and-puja', 'puja-essentials', [
     shelfLife: '3-4 days',
     storageTips: TIPS.herbs,
     score: { rating: 4.5, ratingCount: 233, popularity: 28, addedDaysAgo: 300 },
-    variants: [bunch(1, 10, 10, 60, D)],
+    variants: [bunch(1, { mrp: 10, price: 10, stock: 60, isDefault: true })],
   },
   {
     slug: 'paan-leaves',
@@ -2284,7 +2522,10 @@ const pujaEssentials = aisle('flowers-and-puja', 'puja-essentials', [
     shelfLife: '4-5 days',
     storageTips: TIPS.leaves,
     score: { rating: 4.3, ratingCount: 198, popularity: 25, addedDaysAgo: 280 },
-    variants: [pc(10, 30, 25, 40, D), pc(25, 75, 60, 15)],
+    variants: [
+      pc(10, { mrp: 30, price: 25, stock: 40, isDefault: true }),
+      pc(25, { mrp: 75, price: 60, stock: 15 }),
+    ],
   },
   {
     slug: 'banana-leaves',
@@ -2297,7 +2538,7 @@ const pujaEssentials = aisle('flowers-and-puja', 'puja-essentials', [
     shelfLife: '3 days',
     storageTips: TIPS.leaves,
     score: { rating: 4.2, ratingCount: 91, popularity: 14, addedDaysAgo: 260 },
-    variants: [pc(5, 30, 25, 30, D)],
+    variants: [pc(5, { mrp: 30, price: 25, stock: 30, isDefault: true })],
   },
   {
     slug: 'puja-coconut',
@@ -2311,7 +2552,10 @@ const pujaEssentials = aisle('flowers-and-puja', 'puja-essentials', [
     shelfLife: '2-3 weeks',
     storageTips: TIPS.dryDark,
     score: { rating: 4.4, ratingCount: 377, popularity: 40, addedDaysAgo: 400 },
-    variants: [pc(1, 40, 35, 50, { ...D, maxPerOrder: 5 }), pc(2, 80, 66, 20)],
+    variants: [
+      pc(1, { mrp: 40, price: 35, stock: 50, isDefault: true, maxPerOrder: 5 }),
+      pc(2, { mrp: 80, price: 66, stock: 20 }),
+    ],
   },
   {
     slug: 'durva-grass',
@@ -2324,7 +2568,7 @@ const pujaEssentials = aisle('flowers-and-puja', 'puja-essentials', [
     shelfLife: '2 days',
     storageTips: TIPS.herbs,
     score: { rating: 4.6, ratingCount: 84, popularity: 12, addedDaysAgo: 240 },
-    variants: [bunch(1, 10, 10, 30, D)],
+    variants: [bunch(1, { mrp: 10, price: 10, stock: 30, isDefault: true })],
   },
 ]);
 
@@ -2342,7 +2586,10 @@ const tenderCoconut = aisle('juices-and-coconut', 'tender-coconut', [
     storageTips: 'Keep in a cool, shaded spot; refrigerate after opening and drink the same day.',
     score: { rating: 4.5, ratingCount: 845, popularity: 71, addedDaysAgo: 450 },
     tags: ['bestSeller', 'image'],
-    variants: [pc(1, 70, 60, 80, { ...D, maxPerOrder: 6 }), pc(3, 210, 170, 25)],
+    variants: [
+      pc(1, { mrp: 70, price: 60, stock: 80, isDefault: true, maxPerOrder: 6 }),
+      pc(3, { mrp: 210, price: 170, stock: 25 }),
+    ],
   },
   {
     slug: 'coconut-water-bottle',
@@ -2355,7 +2602,10 @@ const tenderCoconut = aisle('juices-and-coconut', 'tender-coconut', [
     shelfLife: '2 days',
     storageTips: TIPS.juice,
     score: { rating: 4.2, ratingCount: 188, popularity: 27, addedDaysAgo: 120 },
-    variants: [ml(200, 50, 45, 30, D), L(1, 220, 199, 8)],
+    variants: [
+      ml(200, { mrp: 50, price: 45, stock: 30, isDefault: true }),
+      L(1, { mrp: 220, price: 199, stock: 8 }),
+    ],
   },
 ]);
 
@@ -2371,7 +2621,10 @@ const freshJuices = aisle('juices-and-coconut', 'fresh-juices', [
     shelfLife: '2 days',
     storageTips: TIPS.juice,
     score: { rating: 4.4, ratingCount: 344, popularity: 45, addedDaysAgo: 160 },
-    variants: [ml(250, 90, 80, 30, D), L(1, 320, 280, 10)],
+    variants: [
+      ml(250, { mrp: 90, price: 80, stock: 30, isDefault: true }),
+      L(1, { mrp: 320, price: 280, stock: 10 }),
+    ],
   },
   {
     slug: 'sugarcane-juice',
@@ -2384,7 +2637,7 @@ const freshJuices = aisle('juices-and-coconut', 'fresh-juices', [
     shelfLife: '1 day',
     storageTips: TIPS.juice,
     score: { rating: 4.5, ratingCount: 402, popularity: 52, addedDaysAgo: 60 },
-    variants: [ml(300, 40, 35, 40, { ...D, maxPerOrder: 5 })],
+    variants: [ml(300, { mrp: 40, price: 35, stock: 40, isDefault: true, maxPerOrder: 5 })],
   },
   {
     slug: 'watermelon-juice',
@@ -2397,7 +2650,7 @@ const freshJuices = aisle('juices-and-coconut', 'fresh-juices', [
     shelfLife: '1 day',
     storageTips: TIPS.juice,
     score: { rating: 4.3, ratingCount: 211, popularity: 33, addedDaysAgo: 45 },
-    variants: [ml(250, 70, 60, 25, D)],
+    variants: [ml(250, { mrp: 70, price: 60, stock: 25, isDefault: true })],
   },
   {
     slug: 'abc-juice',
@@ -2410,7 +2663,10 @@ const freshJuices = aisle('juices-and-coconut', 'fresh-juices', [
     shelfLife: '2 days',
     storageTips: TIPS.juice,
     score: { rating: 4.4, ratingCount: 176, popularity: 28, addedDaysAgo: 35 },
-    variants: [ml(250, 110, 99, 20, D), ml(500, 220, 189, 0)],
+    variants: [
+      ml(250, { mrp: 110, price: 99, stock: 20, isDefault: true }),
+      ml(500, { mrp: 220, price: 189, stock: 0 }),
+    ],
   },
   {
     slug: 'aam-panna',
@@ -2423,7 +2679,7 @@ const freshJuices = aisle('juices-and-coconut', 'fresh-juices', [
     shelfLife: '3 days',
     storageTips: TIPS.juice,
     score: { rating: 4.6, ratingCount: 233, popularity: 36, addedDaysAgo: 25 },
-    variants: [ml(500, 90, 80, 20, D)],
+    variants: [ml(500, { mrp: 90, price: 80, stock: 20, isDefault: true })],
   },
 ]);
 
