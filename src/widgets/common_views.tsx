@@ -1,5 +1,4 @@
-import { type CSSProperties, useCallback, useState } from 'react';
-import { ApiConfig } from '../config/api_config.ts';
+import { type CSSProperties, useCallback } from 'react';
 import { type Navigator, useNavigator } from '../navigation/navigator.tsx';
 import type { AuthProvider } from '../providers/auth_provider.ts';
 import { useAuthProvider } from '../providers/scopes.tsx';
@@ -7,6 +6,7 @@ import { AppColors, rupee } from '../theme/app_theme.ts';
 import { cssEasing } from './anim.ts';
 import styles from './common_views.module.css';
 import { ChevronRightIcon } from './icons.tsx';
+import { NetworkPicture } from './network_picture.tsx';
 
 // ---------------------------------------------------------------------------------------------
 // The sign-in gate
@@ -145,7 +145,7 @@ export interface CategoryThumbProps {
 }
 
 export function CategoryThumb({ image, emoji, color, size, circle, alt = '' }: CategoryThumbProps) {
-  const src = ApiConfig.image(image);
+  const emojiMark = <ThumbEmoji emoji={emoji} size={size} />;
   const style: CSSProperties = {
     width: size,
     height: size,
@@ -155,11 +155,15 @@ export function CategoryThumb({ image, emoji, color, size, circle, alt = '' }: C
   };
   return (
     <div className={circle ? styles.thumbCircle : styles.thumbSquare} style={style}>
-      {src === '' ? (
-        <ThumbEmoji emoji={emoji} size={size} />
-      ) : (
-        <ThumbImage key={src} src={src} emoji={emoji} size={size} alt={alt} />
-      )}
+      <NetworkPicture
+        url={image}
+        alt={alt}
+        size={size}
+        fit="contain"
+        className={styles.thumbPicture}
+        whileLoading={emojiMark}
+        fallback={emojiMark}
+      />
     </div>
   );
 }
@@ -169,40 +173,5 @@ function ThumbEmoji({ emoji, size }: { emoji: string | undefined; size: number }
     <span className={styles.thumbEmoji} style={{ fontSize: rem(size * 0.45) }} aria-hidden="true">
       {emoji ?? '🥬'}
     </span>
-  );
-}
-
-type LoadState = 'loading' | 'loaded' | 'failed';
-
-function ThumbImage({
-  src,
-  emoji,
-  size,
-  alt,
-}: {
-  src: string;
-  emoji: string | undefined;
-  size: number;
-  alt: string;
-}) {
-  const [state, setState] = useState<LoadState>('loading');
-  return (
-    <>
-      {state !== 'loaded' && <ThumbEmoji emoji={emoji} size={size} />}
-      {state !== 'failed' && (
-        <img
-          className={styles.thumbImage}
-          data-loaded={state === 'loaded'}
-          src={src}
-          alt={alt}
-          width={size}
-          height={size}
-          loading="lazy"
-          decoding="async"
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      )}
-    </>
   );
 }

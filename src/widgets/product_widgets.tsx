@@ -1,5 +1,4 @@
 import {
-  type AnimationEvent,
   type CSSProperties,
   createContext,
   memo,
@@ -9,7 +8,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ApiConfig } from '../config/api_config.ts';
 import type { Product, Variant } from '../models/models.ts';
 import { type Navigator, useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
 import {
@@ -19,10 +17,12 @@ import {
   useStoreValue,
 } from '../providers/scopes.tsx';
 import { rupee } from '../theme/app_theme.ts';
-import { prefersReducedMotion } from './anim.ts';
 import { ShimmerBox, showSnack } from './common.tsx';
 import { DiscountBadge, errorText, PriceText, useRequireLogin } from './common_views.tsx';
+import { FitText } from './fit_text.tsx';
 import { ChevronDownIcon, HeartFilledIcon, HeartIcon, MinusIcon, PlusIcon } from './icons.tsx';
+import { useChangeCount, useLookSwitch } from './look_switch.ts';
+import { NetworkPicture } from './network_picture.tsx';
 import styles from './product_widgets.module.css';
 import { PullToRefresh } from './pull_to_refresh.tsx';
 import { Ripple } from './ripple.tsx';
@@ -54,11 +54,16 @@ export const ProductImage = memo(function ProductImage({
   background,
   alt = '',
 }: ProductImageProps) {
-  const src = ApiConfig.image(url);
-  const tile = <EmojiTile emoji={emoji} size={size} radius={radius} background={background} />;
-  if (src === '') return tile;
   return (
-    <NetworkPicture key={src} src={src} size={size} radius={radius} alt={alt} fallback={tile} />
+    <NetworkPicture
+      url={url}
+      alt={alt}
+      size={size}
+      fit="cover"
+      style={{ width: size, height: size, borderRadius: radius }}
+      whileLoading={<ShimmerBox width={size} height={size} radius={radius} />}
+      fallback={<EmojiTile emoji={emoji} size={size} radius={radius} background={background} />}
+    />
   );
 });
 
@@ -85,102 +90,6 @@ function EmojiTile({
       {emoji ?? '🥬'}
     </div>
   );
-}
-
-type LoadState = 'loading' | 'loaded' | 'failed';
-
-function NetworkPicture({
-  src,
-  size,
-  radius,
-  alt,
-  fallback,
-}: {
-  src: string;
-  size: number;
-  radius: number;
-  alt: string;
-  fallback: ReactNode;
-}) {
-  const [state, setState] = useState<LoadState>('loading');
-  if (state === 'failed') return fallback;
-  return (
-    <div className={styles.picture} style={{ width: size, height: size, borderRadius: radius }}>
-      {state === 'loading' && <ShimmerBox width={size} height={size} radius={radius} />}
-      {/* The browser's HTTP cache is the disk cache; lazy so that rows below the fold wait. */}
-      <img
-        className={styles.pictureImage}
-        data-loaded={state === 'loaded'}
-        src={src}
-        alt={alt}
-        width={size}
-        height={size}
-        loading="lazy"
-        decoding="async"
-        onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
-      />
-    </div>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// Animated switches between looks
-// ---------------------------------------------------------------------------------------------
-
-interface Look<K extends string> {
-  kind: K;
-  /** The number the look shows (a quantity), so that a look on its way out keeps its own. */
-  n: number;
-}
-
-interface LookSwitch<K extends string> {
-  /** The look before the last change of kind, while its exit plays. */
-  leaving: Look<K> | undefined;
-  /** How many times the kind has changed since the view mounted. */
-  switches: number;
-  exited: (event: AnimationEvent) => void;
-}
-
-/**
- * Follows a control through its looks so that a change of kind can play: the new look comes
- * in while the old one goes out on top of it. The first look does not animate.
- */
-function useLookSwitch<K extends string>(look: Look<K>): LookSwitch<K> {
-  const [state, setState] = useState(() => ({
-    shown: look,
-    leaving: undefined as Look<K> | undefined,
-    switches: 0,
-  }));
-  let next = state;
-  if (state.shown.kind !== look.kind) {
-    next = {
-      shown: look,
-      leaving: prefersReducedMotion() ? undefined : state.shown,
-      switches: state.switches + 1,
-    };
-  } else if (state.shown.n !== look.n) {
-    next = { ...state, shown: look };
-  }
-  if (next !== state) setState(next);
-  return {
-    leaving: next.leaving,
-    switches: next.switches,
-    exited: (event) => {
-      if (event.target === event.currentTarget) setState((s) => ({ ...s, leaving: undefined }));
-    },
-  };
-}
-
-/** How many times `value` has changed since the view mounted. */
-function useChangeCount(value: number): number {
-  const [state, setState] = useState({ value, changes: 0 });
-  if (state.value !== value) {
-    const next = { value, changes: state.changes + 1 };
-    setState(next);
-    return next.changes;
-  }
-  return state.changes;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -573,28 +482,6 @@ function PriceArea({
       </div>
       {control}
     </div>
-  );
-}
-
-/**
- * One line of text scaled down, never up, to fit the width of its column. The scale is worked
- * out in CSS from the column's width and the text's length, so no card measures anything.
- */
-function FitText({
-  className,
-  text,
-  struck = false,
-}: {
-  className: string | undefined;
-  text: string;
-  struck?: boolean;
-}) {
-  const style = { '--fit-chars': text.length } as CSSProperties;
-  const Tag = struck ? 's' : 'span';
-  return (
-    <Tag className={`${className} ${styles.fit}`} style={style}>
-      {text}
-    </Tag>
   );
 }
 
