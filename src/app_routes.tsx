@@ -53,13 +53,13 @@ export const appRoutes: RouteTable = {
 
   orderSuccess: interim('Order placed'),
 
-  orders: interim('My Orders'),
+  orders: () => import('./screens/order_screens.tsx').then((m) => m.OrdersScreen),
 
-  orderDetail: interim('Order'),
+  orderDetail: () => import('./screens/order_detail_screen.tsx').then((m) => m.OrderDetailScreen),
 
-  account: interimTab('Account'),
+  account: () => import('./screens/account_screen.tsx').then((m) => m.AccountScreen),
 
-  wishlist: interim('My Wishlist'),
+  wishlist: () => import('./screens/account_wishlist_screen.tsx').then((m) => m.WishlistScreen),
 
   addresses: interim('Saved Addresses'),
 

@@ -303,3 +303,131 @@ export function UserFilledIcon(props: IconProps) {
     </FilledIcon>
   );
 }
+
+/** A till receipt with a zigzag foot: an order. */
+export function ReceiptIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M6 3.5h12v17l-2-1.4-2 1.4-2-1.4-2 1.4-2-1.4-2 1.4z" />
+      <path d="M9 8h6M9 11.5h6M9 15h3.5" />
+    </OutlineIcon>
+  );
+}
+
+export function ThumbUpIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M7.5 10.5v9.5H4.5v-9.5z" />
+      <path d="M7.5 10.5l3.6-6.3a1.9 1.9 0 0 1 3.4 1.5l-.8 3.8h5a1.8 1.8 0 0 1 1.7 2.2l-1.5 6.6a2.2 2.2 0 0 1-2.1 1.7H7.5" />
+    </OutlineIcon>
+  );
+}
+
+/** A closed carton: a packed order. */
+export function ParcelIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M12 3.5l8 4v9l-8 4-8-4v-9z" />
+      <path d="M4 7.5l8 4 8-4M12 11.5v9M8 5.5l8 4" />
+    </OutlineIcon>
+  );
+}
+
+/** A rider on a scooter: out for delivery. */
+export function DeliveryRiderIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <circle cx="6" cy="17.5" r="2.3" />
+      <circle cx="18" cy="17.5" r="2.3" />
+      <path d="M8.3 17.5h7.4l-1.7-6.5h-3.5M14 11l1.2-3.5h2.3M3.5 14h5l1.5 3.5" />
+      <circle cx="12" cy="5" r="1.5" />
+    </OutlineIcon>
+  );
+}
+
+/** A house with a door: delivered home. */
+export function HouseIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M3.8 11L12 4l8.2 7" />
+      <path d="M6 9.5v10.3h12V9.5" />
+      <path d="M10 19.8v-5.3h4v5.3" />
+    </OutlineIcon>
+  );
+}
+
+export function PenIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M4.5 19.5l1-4.2L15.8 5a2 2 0 0 1 2.9 0l.3.3a2 2 0 0 1 0 2.9L8.7 18.5z" />
+      <path d="M13.8 7l3.2 3.2" />
+    </OutlineIcon>
+  );
+}
+
+/** A map pin with a hole: a place on the map. */
+export function PlacePinIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M12 21s-6.5-6.2-6.5-11.2a6.5 6.5 0 0 1 13 0C18.5 14.8 12 21 12 21z" />
+      <circle cx="12" cy="9.8" r="2.4" />
+    </OutlineIcon>
+  );
+}
+
+/** A head with a headset: someone to talk to. */
+export function SupportAgentIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M5 13v-1.5a7 7 0 0 1 14 0V13" />
+      <rect x="3.5" y="12" width="3.5" height="5" rx="1.2" />
+      <rect x="17" y="12" width="3.5" height="5" rx="1.2" />
+      <path d="M18.8 17v.5a3 3 0 0 1-3 3H13" />
+    </OutlineIcon>
+  );
+}
+
+export function InfoIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 11v5.4M12 7.7v.1" />
+    </OutlineIcon>
+  );
+}
+
+export function LogoutIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M10 4.5H6a1.5 1.5 0 0 0-1.5 1.5v12A1.5 1.5 0 0 0 6 19.5h4" />
+      <path d="M9.5 12H20M16 8l4 4-4 4" />
+    </OutlineIcon>
+  );
+}
+
+/** A bin with a cross: deletion for good. */
+export function DeleteForeverIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M4.5 6.5h15M9.5 6.5V4.5h5v2M6.5 6.5l1 13h9l1-13" />
+      <path d="M10 11l4 4M14 11l-4 4" />
+    </OutlineIcon>
+  );
+}
+
+export function PhoneIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M5 4.5h3.2l1.6 4-2 1.3a10 10 0 0 0 4.4 4.4l1.3-2 4 1.6V17a2 2 0 0 1-2.2 2A14.5 14.5 0 0 1 3 6.7 2 2 0 0 1 5 4.5z" />
+    </OutlineIcon>
+  );
+}
+
+export function ClockIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M12 7.5V12l3 2" />
+    </OutlineIcon>
+  );
+}

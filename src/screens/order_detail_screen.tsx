@@ -1,0 +1,264 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import type { Order } from '../models/models.ts';
+import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
+import type { ScreenProps } from '../navigation/routes.ts';
+import { useStoreProvider } from '../providers/scopes.tsx';
+import { rupee } from '../theme/app_theme.ts';
+import { AppBarBack } from '../widgets/app_bar.tsx';
+import { showSnack } from '../widgets/common.tsx';
+import { ErrorRetry, errorText } from '../widgets/common_views.tsx';
+import { ProductImage } from '../widgets/product_widgets.tsx';
+import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
+import { ButtonSpinner, PageSpinner } from '../widgets/spinner.tsx';
+import { type CancelAnswer, CancelOrderDialog } from './order_detail/cancel_dialog.tsx';
+import { Tracker } from './order_detail/tracker.tsx';
+import styles from './order_detail_screen.module.css';
+
+const defaultReason = 'Cancelled by customer';
+
+/** One order as the server holds it now, with its progress, bill and delivery, and its cancelling. */
+export function OrderDetailScreen({ id }: ScreenProps<'orderDetail'>) {
+  const store = useStoreProvider();
+  const navigator = useNavigator();
+  const alive = useRouteAlive();
+  const [order, setOrder] = useState<Order>();
+  const [error, setError] = useState<string>();
+  const [cancelling, setCancelling] = useState(false);
+  // Loads and a cancellation each replace the whole order; only the newest one's answer lands.
+  const latest = useRef(0);
+
+  const load = useCallback(async () => {
+    const ticket = ++latest.current;
+    try {
+      const answer = await store.order(id);
+      if (alive() && ticket === latest.current) setOrder(answer);
+    } catch (failure) {
+      // While an order is shown it stays; the error view only shows without one.
+      if (alive() && ticket === latest.current) setError(errorText(failure));
+    }
+  }, [store, id, alive]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const cancel = async (shown: Order) => {
+    const answer = await navigator.showDialog<CancelAnswer>(
+      (close) => <CancelOrderDialog close={close} />,
+      { label: 'Cancel order?' },
+    );
+    if (answer === undefined || answer === false || !alive()) return;
+    const reason = answer.reason.trim() || defaultReason;
+    const ticket = ++latest.current;
+    setCancelling(true);
+    try {
+      const cancelled = await store.cancelOrder(shown.id, reason);
+      if (alive() && ticket === latest.current) setOrder(cancelled);
+      if (alive()) showSnack('Order cancelled');
+    } catch (failure) {
+      if (alive()) showSnack(errorText(failure), { error: true });
+    } finally {
+      if (alive()) setCancelling(false);
+    }
+  };
+
+  let body: ReactNode;
+  if (order) {
+    body = (
+      <PullToRefresh className={styles.scroll} onRefresh={load}>
+        <OrderBody order={order} cancelling={cancelling} onCancel={() => void cancel(order)} />
+      </PullToRefresh>
+    );
+  } else if (error !== undefined) {
+    body = <ErrorRetry message={error} onRetry={() => void load()} />;
+  } else {
+    body = <PageSpinner />;
+  }
+
+  return (
+    <div className={styles.screen}>
+      <header className="app-bar">
+        <AppBarBack />
+        <h1 className="app-bar-title">{order ? `#${order.orderNo}` : 'Order'}</h1>
+      </header>
+      {body}
+    </div>
+  );
+}
+
+interface OrderBodyProps {
+  order: Order;
+  cancelling: boolean;
+  onCancel: () => void;
+}
+
+function OrderBody({ order, cancelling, onCancel }: OrderBodyProps) {
+  return (
+    <div className={styles.body}>
+      <Box>
+        <StatusCard order={order} />
+      </Box>
+      <Box>
+        <p className={styles.cardTitle}>{order.itemCount} items in this order</p>
+        <ul className={styles.items}>
+          {order.items.map((item, i) => (
+            // Lines of one order may repeat a product, so the place is the identity.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <li key={i} className={styles.item}>
+              <ProductImage url={item.image} emoji={item.emoji} size={48} radius={10} />
+              <span className={styles.itemText}>
+                <span className={styles.itemName}>{item.name}</span>
+                <span className={styles.itemVariant}>{`${item.variantLabel}  ×  ${item.qty}`}</span>
+              </span>
+              <span className={styles.itemTotal}>{rupee(item.total)}</span>
+            </li>
+          ))}
+        </ul>
+      </Box>
+      <Box>
+        <p className={styles.cardTitle}>Bill summary</p>
+        <BillRows order={order} />
+      </Box>
+      {order.address && (
+        <Box>
+          <p className={styles.cardTitle}>Delivery details</p>
+          <p className={styles.addressName}>{`${order.address.name} • ${order.address.phone}`}</p>
+          <p className={styles.addressFull}>{order.address.full}</p>
+          {order.slot !== undefined && (
+            <p className={styles.slotLine}>{`🕒 ${order.date ?? ''}  ${order.slot}`}</p>
+          )}
+        </Box>
+      )}
+      {order.canCancel && (
+        <button
+          type="button"
+          className={`outlined-button ${styles.cancelButton}`}
+          disabled={cancelling}
+          onClick={onCancel}
+        >
+          {cancelling ? <ButtonSpinner label="Cancel Order" /> : 'Cancel Order'}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The white, thinly bordered, rounded card that holds each section. */
+function Box({ children }: { children: ReactNode }) {
+  return <section className={styles.box}>{children}</section>;
+}
+
+function StatusCard({ order }: { order: Order }) {
+  if (order.status === 'cancelled') return <Cancelled order={order} />;
+  if (order.status === 'payment_pending') {
+    return (
+      <div className={styles.notice}>
+        <span className={styles.noticeEmoji} aria-hidden="true">
+          ⏳
+        </span>
+        <span className={styles.noticeText}>
+          <span className={styles.noticeTitle}>Waiting for payment</span>
+          <span className={styles.grey}>
+            If money was deducted, this order will be confirmed automatically in a few minutes.
+            Unpaid orders are cancelled after 30 minutes.
+          </span>
+        </span>
+      </div>
+    );
+  }
+  return <Tracker order={order} />;
+}
+
+function Cancelled({ order }: { order: Order }) {
+  return (
+    <div className={styles.notice}>
+      <span className={styles.cancelledEmoji} aria-hidden="true">
+        ❌
+      </span>
+      <span className={styles.noticeText}>
+        <span className={styles.cancelledTitle}>Order cancelled</span>
+        {order.cancelReason !== undefined && (
+          <span className={styles.grey}>{order.cancelReason}</span>
+        )}
+        {order.paymentStatus === 'refunded' && (
+          <span className={styles.refund}>
+            💸 Refund started — it reaches your account in 5–7 working days.
+          </span>
+        )}
+        {order.paymentStatus === 'refund_pending' && (
+          <span className={styles.refund}>💸 Your refund is being processed.</span>
+        )}
+      </span>
+    </div>
+  );
+}
+
+const payLabels: Readonly<Record<string, string>> = {
+  paid: 'Paid',
+  pending: 'Pending',
+  failed: 'Failed',
+  refunded: 'Refunded',
+  refund_pending: 'Refund in progress',
+};
+
+function payLabel(paymentStatus: string): string {
+  return Object.hasOwn(payLabels, paymentStatus)
+    ? (payLabels[paymentStatus] as string)
+    : paymentStatus;
+}
+
+const teal = '#0B6477';
+
+function BillRows({ order }: { order: Order }) {
+  const method = order.paymentMethod === 'COD' ? 'Cash on Delivery' : 'Online (Razorpay)';
+  return (
+    <dl className={styles.bill}>
+      <Row label="Items total" value={rupee(order.itemsTotal)} />
+      {order.couponDiscount > 0 && (
+        <Row
+          label={`Coupon (${order.couponCode ?? ''})`}
+          value={`-${rupee(order.couponDiscount)}`}
+          colour={teal}
+        />
+      )}
+      <Row
+        label="Delivery fee"
+        value={order.deliveryFee === 0 ? 'FREE' : rupee(order.deliveryFee)}
+      />
+      {order.handlingFee > 0 && <Row label="Handling charge" value={rupee(order.handlingFee)} />}
+      <div className={styles.billDivider} aria-hidden="true" />
+      <Row label="Total" value={rupee(order.grandTotal)} bold />
+      <Row label="Payment" value={`${method} • ${payLabel(order.paymentStatus)}`} />
+      {order.razorpayPaymentId !== undefined && (
+        <Row label="Payment ID" value={order.razorpayPaymentId} />
+      )}
+      {order.refundId !== undefined && <Row label="Refund ID" value={order.refundId} />}
+    </dl>
+  );
+}
+
+interface RowProps {
+  label: string;
+  value: string;
+  bold?: boolean;
+  colour?: string;
+}
+
+function Row({ label, value, bold = false, colour }: RowProps) {
+  const valueStyle: CSSProperties | undefined = colour ? { color: colour } : undefined;
+  return (
+    <div className={styles.row} data-bold={bold}>
+      <dt className={styles.rowLabel}>{label}</dt>
+      <dd className={styles.rowValue} style={valueStyle}>
+        {value}
+      </dd>
+    </div>
+  );
+}
