@@ -52,7 +52,7 @@ export function Tracker({ order }: { order: Order }) {
       {order.slot !== undefined && order.status !== 'delivered' && (
         <p className={styles.slot}>{order.slot}</p>
       )}
-      <ol className={styles.steps}>
+      <ol className={styles.steps} aria-label="Progress">
         {steps.map((step, i) => {
           const at = reachedAt(order, step.status);
           const Icon = step.icon;

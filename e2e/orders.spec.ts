@@ -1,0 +1,116 @@
+import type { Page } from '@playwright/test';
+import { expect, type Shop, test } from './support/fixtures';
+import { advance, type PlacedOrder, placeCodOrder, pullDown, stockOf } from './support/orders';
+
+// My Orders and an order's detail, reached from the Account tab, for a cash-on-delivery order
+// placed through the API; the shop's staff move it on with the stand-in's operator route.
+
+const stepTime = /^\d{1,2} [A-Z][a-z]{2}, \d{1,2}:\d{2} [AP]M$/;
+
+async function openMyOrders(page: Page, shop: Shop, token: string) {
+  await shop.putToken(page, token);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_seen', 'true'));
+  await page.goto('/');
+  await page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Account' })
+    .click();
+  await page.getByRole('button', { name: /My Orders/ }).click();
+  await expect(page.getByRole('heading', { name: 'My Orders' })).toBeVisible();
+}
+
+const orderCard = (page: Page, order: PlacedOrder) =>
+  page.getByRole('button', { name: new RegExp(`#${order.orderNo}`) });
+
+const step = (page: Page, label: string) =>
+  page.getByRole('list', { name: 'Progress' }).getByRole('listitem').filter({ hasText: label });
+
+async function expectStep(page: Page, label: string, reached: boolean, timed: boolean) {
+  const row = step(page, label);
+  await expect(row).toHaveAttribute('data-reached', String(reached));
+  const time = row.locator('span', { hasText: stepTime });
+  await expect(time).toHaveCount(timed ? 1 : 0);
+}
+
+test('an order is followed step by step and, once packed, offers no cancel', async ({
+  page,
+  shop,
+}) => {
+  const token = await shop.signIn();
+  const { order } = await placeCodOrder(shop, token);
+  await openMyOrders(page, shop, token);
+
+  const card = orderCard(page, order);
+  await expect(card).toContainText('Order Placed');
+  await expect(card).toContainText('3 items');
+  await card.click();
+
+  await expect(page.getByRole('heading', { name: `#${order.orderNo}` })).toBeVisible();
+  await expect(page.getByText(/^Arriving on \d{4}-\d{2}-\d{2}$/)).toBeVisible();
+  await expectStep(page, 'Order Placed', true, true);
+  await expectStep(page, 'Confirmed', false, false);
+  await expect(page.getByText('Cash on Delivery • Pending')).toBeVisible();
+  await expect(page.getByText(/^🕒 \d{4}-\d{2}-\d{2} {2}4 PM - 7 PM$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cancel Order' })).toBeVisible();
+
+  await advance(shop, order.orderNo);
+  await pullDown(page, page.getByRole('list', { name: 'Progress' }));
+  await expectStep(page, 'Confirmed', true, true);
+  await expectStep(page, 'Packed', false, false);
+  await expect(page.getByRole('button', { name: 'Cancel Order' })).toBeVisible();
+
+  await advance(shop, order.orderNo);
+  await pullDown(page, page.getByRole('list', { name: 'Progress' }));
+  await expectStep(page, 'Packed', true, true);
+  await expectStep(page, 'Out for Delivery', false, false);
+  await expect(page.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
+
+  // Back on the list, reloaded on the way: the card says where the order is now.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(orderCard(page, order)).toContainText('Packed');
+
+  await advance(shop, order.orderNo);
+  await advance(shop, order.orderNo);
+  await pullDown(page, orderCard(page, order));
+  await expect(orderCard(page, order)).toContainText('Delivered');
+  await orderCard(page, order).click();
+  await expect(page.getByText('Delivered 🎉')).toBeVisible();
+  await expectStep(page, 'Delivered', true, true);
+});
+
+test('an early order cancelled without a reason is cancelled by the customer, its stock back', async ({
+  page,
+  shop,
+}) => {
+  const token = await shop.signIn();
+  const { order, line } = await placeCodOrder(shop, token);
+  const stockAfterPlacing = await stockOf(shop, line);
+  await openMyOrders(page, shop, token);
+  await orderCard(page, order).click();
+
+  await page.getByRole('button', { name: 'Cancel Order' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Cancel order?' });
+  await expect(dialog.getByPlaceholder('Reason (optional)')).toHaveValue('');
+  await dialog.getByRole('button', { name: 'Yes, cancel' }).click();
+
+  await expect(page.getByText('Order cancelled', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText('Cancelled by customer')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
+  await expect(page.getByRole('list', { name: 'Progress' })).toHaveCount(0);
+
+  const held = (await shop.api('GET', `/orders/${order._id}`, undefined, token)).body as {
+    data: { status: string; cancelReason: string };
+  };
+  expect(held.data).toMatchObject({ status: 'cancelled', cancelReason: 'Cancelled by customer' });
+  expect(await stockOf(shop, line)).toBe(stockAfterPlacing + line.qty);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(orderCard(page, order)).toContainText('Cancelled');
+});
+
+test('a customer without orders is told so, and "Shop now" goes back', async ({ page, shop }) => {
+  await openMyOrders(page, shop, await shop.signIn());
+  await expect(page.getByText('No orders yet')).toBeVisible();
+  await page.getByRole('button', { name: 'Shop now' }).click();
+  await expect(page.getByRole('button', { name: /My Orders/ })).toBeVisible();
+});
