@@ -248,7 +248,7 @@ test('back on the Account tab goes to Home first, and from Home leaves the app',
 
   await tab(page, 'Account').click();
   await expect(tab(page, 'Account')).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /My Orders/ })).toBeVisible();
 
   await page.goBack();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');

@@ -40,18 +40,17 @@ function holders(api = shop.client()): Holders {
   };
 }
 
-/** The login page of the gate: it signs the customer in and pops with success. */
+/** The login page of the gate: it signs the customer in with the shop's code and pops with success. */
 function GateLogin({ auth }: { auth: AuthProvider }) {
   const navigator = useNavigator();
+  const signIn = async () => {
+    const phone = '9822222222';
+    const { devOtp } = await auth.sendOtp(phone);
+    await auth.verifyOtp(phone, devOtp ?? '');
+    navigator.pop(true);
+  };
   return (
-    <button
-      type="button"
-      onClick={() => {
-        auth.user = new AppUser({ name: 'Asha', phone: '9876543210', email: undefined });
-        auth.notifyListeners();
-        navigator.pop(true);
-      }}
-    >
+    <button type="button" onClick={() => void signIn()}>
       Sign in here
     </button>
   );
