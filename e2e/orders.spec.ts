@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, type Shop, test } from './support/fixtures';
-import { advance, type PlacedOrder, placeCodOrder, pullDown, stockOf } from './support/orders';
+import { expect, type Shop, test } from './support/fixtures.ts';
+import { advance, type PlacedOrder, placeCodOrder, pullDown, stockOf } from './support/orders.ts';
 
 // My Orders and an order's detail, reached from the Account tab, for a cash-on-delivery order
 // placed through the API; the shop's staff move it on with the stand-in's operator route.

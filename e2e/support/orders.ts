@@ -1,7 +1,7 @@
 // Orders placed through the API for journeys that follow them in the app (the checkout is not
 // part of those journeys), and the finger pull that refreshes a list.
 import type { Locator, Page } from '@playwright/test';
-import type { SeededShop } from './seeded_shop';
+import type { SeededShop } from '../../test_support/shop_harness.ts';
 
 interface FeedProduct {
   _id: string;

@@ -2,13 +2,13 @@
 import '../test/jsdom_setup.ts';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type StandIn, startStandIn } from '../../test_support/shop_harness.ts';
 import { AppUser } from '../models/models.ts';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { CartProvider } from '../providers/cart_provider.ts';
 import { HolderScopes } from '../providers/scopes.tsx';
 import { StoreProvider } from '../providers/store_provider.ts';
-import { type StandIn, startStandIn } from '../test/stand_in.ts';
 import { TestNavigator } from '../test/test_navigator.tsx';
 import { AccountScreen } from './account_screen.tsx';
 
@@ -95,7 +95,9 @@ describe('AccountScreen', () => {
     { name: '', email: undefined, avatar: '😊', title: 'Hello!' },
   ])('signed in as $name: avatar $avatar, title $title', ({ name, email, avatar, title }) => {
     const h = holders();
-    h.auth.user = new AppUser({ name, phone: '9876543210', email });
+    vi.spyOn(h.auth, 'user', 'get').mockReturnValue(
+      new AppUser({ name, phone: '9876543210', email }),
+    );
     showAccount(h);
     const header = screen.getByRole('banner');
     const lines = [...header.querySelectorAll('span')].map((s) => s.textContent);
