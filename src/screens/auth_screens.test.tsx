@@ -67,14 +67,22 @@ describe('the mobile number', () => {
 });
 
 describe('LoginScreen', () => {
-  it('keeps digits only, ten at most, and sends nothing for a number that is not valid', async () => {
+  it('keeps digits only (the number after a pasted +91), ten at most, and sends nothing for a number that is not valid', async () => {
     const sendOtp = vi.spyOn(auth, 'sendOtp');
     mount(<LoginScreen asRoot />);
     const field = screen.getByLabelText('Mobile number') as HTMLInputElement;
     const button = screen.getByRole('button', { name: /Get OTP/ });
 
-    type(field, '+91 98765-43210');
-    expect(field.value).toBe('9198765432');
+    for (const [pasted, kept] of [
+      ['98765 43210', '9876543210'],
+      ['+91 98765 43210', '9876543210'],
+      ['+91-98765-43210', '9876543210'],
+      ['919876543210', '9198765432'],
+      ['98765432101234', '9876543210'],
+    ]) {
+      type(field, pasted as string);
+      expect(field.value).toBe(kept);
+    }
     type(field, '5876543210');
     expect(button.getAttribute('data-valid')).toBe('false');
     fireEvent.click(button);

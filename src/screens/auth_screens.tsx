@@ -13,7 +13,7 @@ import { showSnack } from '../widgets/common.tsx';
 import { errorText } from '../widgets/common_views.tsx';
 import { ArrowForwardIcon, CheckCircleFilledIcon, CloseIcon } from '../widgets/icons.tsx';
 import { ButtonSpinner } from '../widgets/spinner.tsx';
-import { digitsOnly, isValidMobile } from './auth_parts.tsx';
+import { isValidMobile, mobileDigits } from './auth_parts.tsx';
 import styles from './auth_screens.module.css';
 
 const invalidNumber = 'Enter a valid 10-digit mobile number';
@@ -177,9 +177,8 @@ export function LoginScreen({ asRoot }: LoginScreenProps) {
             enterKeyHint="go"
             placeholder="Mobile number"
             aria-label="Mobile number"
-            maxLength={10}
             value={phone}
-            onChange={(event) => setPhone(digitsOnly(event.target.value, 10))}
+            onChange={(event) => setPhone(mobileDigits(event.target.value))}
           />
           <CheckCircleFilledIcon size={22} className={styles.check} />
         </div>
