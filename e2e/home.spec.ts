@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type Shop, test } from './support/fixtures.ts';
+import { expectAbove } from './support/layout.ts';
 
 // The home tab of the real app, booted through the splash with onboarding already seen, for a
 // customer signed in by the test's own setup.
@@ -50,7 +51,8 @@ const card = (page: Page, name: string): Locator =>
     .filter({ has: page.getByRole('button', { name, exact: true }) })
     .first();
 
-const snack = (page: Page) => page.getByRole('status').filter({ hasText: /\S/ }).last();
+const snack = (page: Page) =>
+  page.getByRole('status').filter({ hasText: /\S/ }).last().locator(':scope > div');
 
 test('the home feed shows every section of the seeded shop', async ({ page, shop }) => {
   const feed = await feedOf(shop);
@@ -126,6 +128,8 @@ test('a customer adds, steps to the limit, picks a pack, and a refusal is put ba
   }
   await singleCard.getByRole('button', { name: 'Add one more' }).click();
   await expect(snack(page)).toHaveText('Maximum quantity reached for this item');
+  // Snacks float clear of the cart bar, and of a sheet's content below.
+  await expectAbove(snack(page), cartBar);
   expect((await serverCart(shop, token)).count).toBe(limit);
 
   // The pack sheet of a product with several packs: add its second pack from there.
@@ -145,6 +149,7 @@ test('a customer adds, steps to the limit, picks a pack, and a refusal is put ba
   await row.getByRole('button', { name: 'Add one more' }).click();
   await expect(row.getByText('2', { exact: true })).toBeVisible();
   await expect(snack(page)).toHaveText('Injected failure');
+  await expectAbove(snack(page), sheet);
   await expect(row.getByText('1', { exact: true })).toBeVisible();
 
   // The sheet hides the page from assistive technology; the bar is checked once it is closed.

@@ -21,7 +21,6 @@ const interim = (title: string) => () =>
 const interimTab = (title: string) => () =>
   interim(title)().then(
     (Interim) =>
-      // biome-ignore lint/correctness/noComponentHookFactories: made once per route; the loader keeps it
       function InterimTab() {
         return <Interim inTab={true} />;
       },

@@ -55,7 +55,7 @@ function Sheet({ record, open, modal, onOpenChange, children }: OverlayProps) {
   return (
     <Drawer.Root open={open} onOpenChange={onOpenChange} modal={modal} noBodyStyles>
       <Drawer.Overlay className={styles.sheetScrim} />
-      <Drawer.Content className={styles.sheet} aria-describedby={undefined}>
+      <Drawer.Content className={styles.sheet} aria-describedby={undefined} data-snack-avoid>
         {record.dragHandle && <div className={styles.dragHandle} aria-hidden="true" />}
         <Drawer.Title className={styles.hiddenTitle}>{record.label}</Drawer.Title>
         <div className={styles.sheetBody}>{children}</div>

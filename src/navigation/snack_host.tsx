@@ -14,9 +14,28 @@ interface ShownSnack {
   readonly message: string;
   readonly icon: ReactNode;
   readonly leaving: boolean;
+  /** Distance of the snack from the bottom edge of the window; none to sit near the edge. */
+  readonly bottom: number | undefined;
 }
 
 const FADE_OUT_MS = 150;
+const GAP = 8;
+
+/**
+ * How far up a snack must float to clear what lies at the bottom of the screen the customer is
+ * on: the shell's bottom bar, the cart bar, a screen's own bottom bar, an open sheet's content
+ * (each marked `data-snack-avoid`). Inert views (covered pages, hidden tabs) do not count.
+ */
+function clearance(): number | undefined {
+  if (typeof document === 'undefined') return undefined;
+  let highest = window.innerHeight;
+  for (const element of document.querySelectorAll<HTMLElement>('[data-snack-avoid]')) {
+    if (element.closest('[inert]')) continue;
+    const box = element.getBoundingClientRect();
+    if (box.height > 0 && box.top < highest) highest = box.top;
+  }
+  return highest < window.innerHeight ? window.innerHeight - highest + GAP : undefined;
+}
 
 let shown: ShownSnack | null = null;
 let nextId = 1;
@@ -36,7 +55,13 @@ function update(next: ShownSnack | null): void {
 export function presentSnack({ message, icon = null, durationMs }: SnackRequest): void {
   clearTimeout(hideTimer);
   clearTimeout(removeTimer);
-  const snack: ShownSnack = { id: nextId++, message, icon, leaving: false };
+  const snack: ShownSnack = {
+    id: nextId++,
+    message,
+    icon,
+    leaving: false,
+    bottom: clearance(),
+  };
   update(snack);
   hideTimer = setTimeout(() => {
     const fadeMs = prefersReducedMotion() ? 0 : FADE_OUT_MS;
@@ -58,7 +83,12 @@ export function SnackHost() {
   return (
     <div className={styles.region} role="status" aria-live="polite">
       {snack && (
-        <div key={snack.id} className={styles.snack} data-leaving={snack.leaving}>
+        <div
+          key={snack.id}
+          className={styles.snack}
+          data-leaving={snack.leaving}
+          style={snack.bottom === undefined ? undefined : { bottom: snack.bottom }}
+        >
           {snack.icon}
           <span className={styles.message}>{snack.message}</span>
         </div>

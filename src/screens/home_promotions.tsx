@@ -313,11 +313,7 @@ export function BulkOrderCard({ number }: { number: string }) {
     <div className={styles.bulk}>
       <p className={styles.bulkTitle}>Need a bulk order?</p>
       <p className={styles.bulkText}>Fresh produce for your business or event. Minimum 10 kg</p>
-      <button
-        type="button"
-        className={`filled-button ${styles.bulkButton}`}
-        onClick={() => void open()}
-      >
+      <button type="button" className="filled-button" onClick={() => void open()}>
         <ChatIcon />
         Order on WhatsApp
       </button>

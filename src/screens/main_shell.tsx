@@ -83,7 +83,7 @@ export function MainShell() {
           </section>
         ))}
       </div>
-      <nav className={styles.bar} aria-label="Main">
+      <nav className={styles.bar} aria-label="Main" data-snack-avoid>
         {tabs.map((entry, i) => (
           <NavItem
             key={entry.label}

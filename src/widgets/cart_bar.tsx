@@ -27,7 +27,7 @@ export function CartBar() {
 
   const { count, itemsTotal, amountForFreeDelivery } = cart;
   return (
-    <div className={slides ? styles.barIn : styles.bar}>
+    <div className={slides ? styles.barIn : styles.bar} data-snack-avoid>
       <button
         type="button"
         className={styles.panel}

@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { expect, type Shop, test } from './support/fixtures.ts';
+import { clippedTexts, controlsInInsets } from './support/layout.ts';
+
+// Every screen at the two phone sizes, each with the text scale at 1 and at the app's 1.15 cap,
+// under a status bar and a gesture bar: no text cut or run past its box, no control under the
+// system bars. Each screen's picture is kept with the run's results.
+
+const sizes = [
+  { width: 360, height: 800 },
+  { width: 320, height: 640 },
+] as const;
+const textScales = [1, 1.15] as const;
+const insets = { top: 24, bottom: 20 };
+
+interface Screen {
+  name: string;
+  /** Brings the page to the screen, from a fresh start. */
+  open(page: Page, shop: Shop, phone: string): Promise<void>;
+}
+
+async function rootLogin(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_seen', 'true'));
+  await page.goto('/');
+  await expect(page.getByLabel('Mobile number')).toBeVisible({ timeout: 15_000 });
+}
+
+const screens: Screen[] = [
+  {
+    name: 'login',
+    async open(page, _shop, phone) {
+      await rootLogin(page);
+      await page.getByLabel('Mobile number').fill(phone);
+    },
+  },
+  {
+    name: 'code',
+    async open(page, _shop, phone) {
+      await rootLogin(page);
+      await page.getByLabel('Mobile number').fill(phone);
+      await page.getByRole('button', { name: /Get OTP/ }).click();
+      await expect(page.getByRole('button', { name: 'Auto-fill' })).toBeVisible();
+    },
+  },
+  {
+    name: 'home',
+    async open(page, shop, phone) {
+      const token = await shop.signIn(phone);
+      const answer = await shop.api('GET', '/products?limit=3');
+      const products = (answer.body as { data: { _id: string; variants: { _id: string }[] }[] })
+        .data;
+      for (const product of products) {
+        const variantId = product.variants[0]?._id;
+        await shop.api('POST', '/cart', { productId: product._id, variantId, qty: 1 }, token);
+      }
+      await shop.putToken(page, token);
+      await page.addInitScript(() =>
+        localStorage.setItem('CapacitorStorage.onboarding_seen', 'true'),
+      );
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: /View Cart/ })).toBeVisible({
+        timeout: 15_000,
+      });
+    },
+  },
+];
+
+let phoneSuffix = 10;
+
+for (const size of sizes) {
+  for (const scale of textScales) {
+    test.describe(`${size.width} x ${size.height}, text x${scale}`, () => {
+      test.use({ viewport: size });
+
+      for (const screen of screens) {
+        test(`the ${screen.name} screen fits`, async ({ page, shop }, testInfo) => {
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send(
+            'Emulation.setSafeAreaInsetsOverride' as never,
+            {
+              insets: { ...insets, left: 0, right: 0 },
+            } as never,
+          );
+          if (scale !== 1) {
+            // The system's text size, as the app's root sees it (it caps the scale at 1.15).
+            await page.addInitScript((px) => {
+              document.addEventListener('DOMContentLoaded', () => {
+                const style = document.createElement('style');
+                style.textContent = `html { font-size: ${px}px !important; }`;
+                document.head.append(style);
+              });
+            }, 16 * scale);
+          }
+          phoneSuffix += 1;
+          await screen.open(page, shop, `98765${String(phoneSuffix).padStart(5, '0')}`);
+          // Entrance animations end before the picture is taken.
+          await page.waitForTimeout(900);
+          await page.screenshot({ path: testInfo.outputPath(`${screen.name}.png`) });
+          expect(await clippedTexts(page)).toEqual([]);
+          expect(await controlsInInsets(page, insets.top, insets.bottom)).toEqual([]);
+        });
+      }
+    });
+  }
+}

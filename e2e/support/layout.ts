@@ -1,0 +1,76 @@
+// Geometric checks of what a customer sees: one view clear above another, text that is not cut,
+// controls that stay out of the system bars.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** `upper` ends at or above the top of `lower`. */
+export async function expectAbove(upper: Locator, lower: Locator): Promise<void> {
+  const [a, b] = await Promise.all([upper.boundingBox(), lower.boundingBox()]);
+  if (!a || !b) throw new Error('both views must be on screen');
+  expect(a.y + a.height).toBeLessThanOrEqual(b.y);
+}
+
+/**
+ * The texts on screen that are cut without an ellipsis meant for it, or run past their box:
+ * a customer would read them only in part. Empty when all is well.
+ */
+export function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      if (element.closest('[inert], [aria-hidden="true"]')) continue;
+      const own = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      if (!own) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(element);
+      const cut = style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1;
+      const ellipsis =
+        style.textOverflow === 'ellipsis' ||
+        (style.getPropertyValue('-webkit-line-clamp') || 'none') !== 'none';
+      if (cut && !ellipsis) {
+        found.push(`cut: ${element.textContent?.trim().slice(0, 40)}`);
+      }
+      const parent = element.parentElement?.getBoundingClientRect();
+      if (parent && (box.right > parent.right + 1 || box.left < parent.left - 1)) {
+        const parentStyle = getComputedStyle(element.parentElement as HTMLElement);
+        if (parentStyle.overflowX !== 'visible') {
+          found.push(`past its box: ${element.textContent?.trim().slice(0, 40)}`);
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/** The controls drawn in the top `top` or bottom `bottom` pixels of the window. */
+export function controlsInInsets(page: Page, top: number, bottom: number): Promise<string[]> {
+  return page.evaluate(
+    ([top, bottom]) => {
+      const found: string[] = [];
+      const height = window.innerHeight;
+      for (const control of document.querySelectorAll<HTMLElement>(
+        'button, a[href], input, textarea, [role="button"]',
+      )) {
+        if (control.closest('[inert], [aria-hidden="true"]')) continue;
+        const box = control.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= height) continue;
+        // A part inside a bar counts only when it is really drawn there, not scrolled away
+        // under another view.
+        const y = box.top < top ? Math.max(box.top, 0) + 1 : Math.min(box.bottom, height) - 1;
+        const inBar = box.top < top || box.bottom > height - bottom;
+        const hit = document.elementFromPoint(box.left + box.width / 2, y);
+        if (inBar && hit && control.contains(hit)) {
+          found.push(
+            control.getAttribute('aria-label') ??
+              control.textContent?.trim().slice(0, 30) ??
+              control.tagName,
+          );
+        }
+      }
+      return found;
+    },
+    [top, bottom] as const,
+  );
+}
