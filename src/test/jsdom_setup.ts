@@ -1,5 +1,8 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// Screens wait on a real stand-in shop; on a busy machine its answers can take over a second.
+configure({ asyncUtilTimeout: 5000 });
 
 // What jsdom lacks and the dialog, sheet and carousel libraries call. Each stub does the least
 // that lets them run: no media query matches, nothing is observed, scrolling goes nowhere.
