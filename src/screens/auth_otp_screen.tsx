@@ -169,7 +169,11 @@ export function OtpScreen({ phone, devOtp, length }: OtpScreenProps) {
         <p className={styles.lead}>
           Enter the {n}-digit code sent by SMS to <b>+91 {phone}</b>
         </p>
-        <button type="button" className={styles.change} onClick={() => navigator.pop()}>
+        <button
+          type="button"
+          className={`text-button ${styles.change}`}
+          onClick={() => navigator.pop()}
+        >
           Change number
         </button>
         <div ref={row} className={styles.boxes}>

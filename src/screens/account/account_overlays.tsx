@@ -17,13 +17,14 @@ export function DeleteAccountDialog({ close }: { close: (confirmed: boolean) => 
         Past order records are kept for tax purposes without your name, phone or address. This
         cannot be undone.
       </p>
-      <div className={styles.actions}>
-        <button type="button" className={styles.action} onClick={() => close(false)}>
+      <div className="dialog-actions">
+        <button type="button" className="text-button" onClick={() => close(false)}>
           Cancel
         </button>
         <button
           type="button"
-          className={`${styles.action} ${styles.danger}`}
+          className="text-button"
+          data-tone="danger"
           onClick={() => close(true)}
         >
           Delete
@@ -76,8 +77,8 @@ export function AboutDialog({ close, version }: { close: () => void; version: st
       <p className={styles.dialogText}>
         Fresh fruits, vegetables and kitchen essentials, delivered to your doorstep.
       </p>
-      <div className={styles.actions}>
-        <button type="button" className={styles.action} onClick={() => close()}>
+      <div className="dialog-actions">
+        <button type="button" className="text-button" onClick={() => close()}>
           Close
         </button>
       </div>

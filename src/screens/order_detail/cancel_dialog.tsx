@@ -22,11 +22,11 @@ export function CancelOrderDialog({ close }: { close: (answer: CancelAnswer) => 
         value={reason}
         onChange={(event) => setReason(event.target.value)}
       />
-      <div className={styles.actions}>
-        <button type="button" className={styles.action} onClick={() => close(false)}>
+      <div className="dialog-actions">
+        <button type="button" className="text-button" onClick={() => close(false)}>
           No
         </button>
-        <button type="submit" className={`${styles.action} ${styles.danger}`}>
+        <button type="submit" className="text-button" data-tone="danger">
           Yes, cancel
         </button>
       </div>
