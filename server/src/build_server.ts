@@ -8,7 +8,7 @@ import Fastify, {
   type FastifyServerOptions,
   LogController,
 } from 'fastify';
-import type { ShopContext } from './context.ts';
+import { defaultLimits, type Limits, type ShopContext } from './context.ts';
 import { type Db, openDatabase } from './db/schema.ts';
 import { isEmptyShop, seedDatabase } from './db/seed_loader.ts';
 import { HttpError } from './errors.ts';
@@ -62,6 +62,8 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** A log line per request (method, path, status; never headers or bodies). */
   logRequests?: boolean;
+  /** Limits against abuse; each one left out keeps its default. */
+  limits?: Partial<Limits>;
 }
 
 const SANDBOX_KEY_ID = 'rzp_test_zelkara_sandbox';
@@ -180,6 +182,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...gateway(options.payment),
     otpKey: randomBytes(32),
     log: app.log,
+    limits: { ...defaultLimits, ...options.limits },
   };
 
   installJsonParser(app);

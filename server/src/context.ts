@@ -3,6 +3,25 @@ import type { Db } from './db/schema.ts';
 import type { PaymentGateway } from './payments/payment_gateway.ts';
 import type { SandboxGateway } from './payments/sandbox_gateway.ts';
 
+/** The shop's limits against abuse and runaway growth; each is a setting with a default. */
+export interface Limits {
+  /** One-time codes one number may get in 24 hours. */
+  otpCodesPerDay: number;
+  /** Sign-in requests (send-otp and verify-otp together) one network address may make in 10 minutes. */
+  otpRequestsPerAddress: number;
+  /** Saved addresses per customer. */
+  addressesPerCustomer: number;
+  /** Days a session lasts after sign-in. */
+  sessionDays: number;
+}
+
+export const defaultLimits: Limits = {
+  otpCodesPerDay: 10,
+  otpRequestsPerAddress: 100,
+  addressesPerCustomer: 20,
+  sessionDays: 90,
+};
+
 /** What every route and service of one server shares. */
 export interface ShopContext {
   db: Db;
@@ -17,4 +36,5 @@ export interface ShopContext {
   /** Key of the one-time-code hashes, so a copied database does not give the codes away. */
   otpKey: Buffer;
   log: FastifyBaseLogger;
+  limits: Limits;
 }

@@ -39,6 +39,7 @@ async function main(): Promise<void> {
     timeZone: settings.timeZone,
     corsOrigins: settings.corsOrigins,
     logRequests: settings.logRequests,
+    limits: settings.limits,
     logger: {
       level: settings.logLevel,
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[hidden]' },

@@ -1,4 +1,5 @@
 import type { PaymentSettings } from './build_server.ts';
+import { defaultLimits, type Limits } from './context.ts';
 
 /** What the runnable server and the operator command read from the environment. */
 export interface Settings {
@@ -13,6 +14,7 @@ export interface Settings {
   corsOrigins: string[];
   logLevel: string;
   logRequests: boolean;
+  limits: Limits;
 }
 
 export class SettingsError extends Error {}
@@ -34,6 +36,29 @@ function port(env: Env): number {
     throw new SettingsError(`PORT must be a port number, not "${raw}"`);
   }
   return value;
+}
+
+function count(env: Env, key: string, fallback: number): number {
+  const raw = env[key]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 1) {
+    throw new SettingsError(`${key} must be a whole number from 1, not "${env[key]}"`);
+  }
+  return value;
+}
+
+function limits(env: Env): Limits {
+  return {
+    otpCodesPerDay: count(env, 'SHOP_OTP_CODES_PER_DAY', defaultLimits.otpCodesPerDay),
+    otpRequestsPerAddress: count(
+      env,
+      'SHOP_OTP_REQUESTS_PER_ADDRESS',
+      defaultLimits.otpRequestsPerAddress,
+    ),
+    addressesPerCustomer: count(env, 'SHOP_MAX_ADDRESSES', defaultLimits.addressesPerCustomer),
+    sessionDays: count(env, 'SHOP_SESSION_DAYS', defaultLimits.sessionDays),
+  };
 }
 
 function payment(env: Env): PaymentSettings {
@@ -64,5 +89,6 @@ export function readSettings(env: Env, args: readonly string[] = []): Settings {
       .filter((origin) => origin !== ''),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     logRequests: flag(env, 'SHOP_LOG_REQUESTS', false),
+    limits: limits(env),
   };
 }

@@ -93,8 +93,8 @@ describe('POST /api/auth/verify-otp', () => {
     const late = await shop.call('POST', '/api/auth/verify-otp', {
       body: { phone, otp: sent.body.devOtp },
     });
-    expect(late.status).toBe(400);
-    expect(late.body.message).toBe('Please ask for an OTP first.');
+    expect(late.status).toBe(429);
+    expect(late.body.message).toBe('Too many wrong attempts. Please ask for a new OTP.');
   });
 
   it('refuses a code older than five minutes', async () => {
@@ -132,6 +132,63 @@ describe('POST /api/auth/verify-otp', () => {
     });
     expect(status).toBe(400);
     expect(body).toEqual({ message: 'Please enter the 6-digit OTP' });
+  });
+});
+
+describe('the sign-in limits', () => {
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it('keeps the 30-second wait after a code is voided by wrong guesses', async () => {
+    const shop = await startShop();
+    const sent = await shop.call('POST', '/api/auth/send-otp', { body: { phone } });
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      await shop.call('POST', '/api/auth/verify-otp', {
+        body: { phone, otp: wrongFor(sent.body.devOtp) },
+      });
+    }
+    const again = await shop.call('POST', '/api/auth/send-otp', { body: { phone } });
+    expect(again.status).toBe(429);
+    expect(again.body.message).toMatch(/^Please wait \d+ seconds before asking for a new OTP\.$/);
+  });
+
+  it('gives one number at most the daily number of codes', async () => {
+    const shop = await startShop({ limits: { otpCodesPerDay: 3 } });
+    const statuses: number[] = [];
+    for (let send = 0; send < 4; send += 1) {
+      statuses.push((await shop.call('POST', '/api/auth/send-otp', { body: { phone } })).status);
+      shop.clock.now += 31_000;
+    }
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    const refused = await shop.call('POST', '/api/auth/send-otp', { body: { phone } });
+    expect(refused.body.message).toBe(
+      'You have asked for too many OTPs today. Please try again tomorrow or call the shop.',
+    );
+    expect(
+      (await shop.call('POST', '/api/auth/send-otp', { body: { phone: '9876500000' } })).status,
+    ).toBe(200);
+    shop.clock.now += 24 * 60 * 60 * 1000;
+    expect((await shop.call('POST', '/api/auth/send-otp', { body: { phone } })).status).toBe(200);
+  });
+
+  it('bounds the sign-in requests of one network address', async () => {
+    const shop = await startShop({ limits: { otpRequestsPerAddress: 3 } });
+    const numbers = ['9000000001', '9000000002', '9000000003', '9000000004'];
+    const answers = [];
+    for (const number of numbers) {
+      answers.push(await shop.call('POST', '/api/auth/send-otp', { body: { phone: number } }));
+    }
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 429]);
+    expect(answers[3]?.body.message).toBe(
+      'Too many sign-in attempts from this network. Please try again in 10 minutes.',
+    );
+    const guess = await shop.call('POST', '/api/auth/verify-otp', {
+      body: { phone: numbers[0], otp: answers[0]?.body.devOtp },
+    });
+    expect(guess.status).toBe(429);
+    shop.clock.now += 10 * 60 * 1000;
+    expect(
+      (await shop.call('POST', '/api/auth/send-otp', { body: { phone: numbers[3] } })).status,
+    ).toBe(200);
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { defaultLimits } from '../src/context.ts';
 import { readSettings } from '../src/settings.ts';
 
 describe('readSettings', () => {
@@ -15,6 +16,7 @@ describe('readSettings', () => {
       corsOrigins: [],
       logLevel: 'info',
       logRequests: false,
+      limits: defaultLimits,
     });
   });
 

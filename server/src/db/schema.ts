@@ -194,6 +194,18 @@ CREATE TABLE order_events (
 );
 `;
 
+// Tables and triggers added after the first release; every open runs them, so an older database
+// file gains them and a new one is the same.
+const additions = `
+CREATE TABLE IF NOT EXISTS otp_limits (
+  phone TEXT PRIMARY KEY,
+  last_sent_at INTEGER NOT NULL,
+  day_started_at INTEGER NOT NULL,
+  sent_in_day INTEGER NOT NULL,
+  wrong_tries INTEGER NOT NULL
+);
+`;
+
 const tableOrder = [
   'order_events',
   'order_items',
@@ -203,6 +215,7 @@ const tableOrder = [
   'wishlist',
   'addresses',
   'otps',
+  'otp_limits',
   'sessions',
   'users',
   'store',
@@ -224,6 +237,7 @@ export function openDatabase(path: string): Db {
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
     .get();
   if (!known) db.exec(tables);
+  db.exec(additions);
   return db;
 }
 
@@ -232,5 +246,6 @@ export function recreateTables(db: Db): void {
   db.transaction(() => {
     for (const table of tableOrder) db.exec(`DROP TABLE IF EXISTS ${table}`);
     db.exec(tables);
+    db.exec(additions);
   })();
 }

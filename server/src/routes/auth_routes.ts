@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
 import { deleteAccount } from '../services/account_deletion.ts';
 import { sendOtp, updateProfile, userJson, verifyOtp } from '../services/accounts.ts';
+import { perAddressLimit } from './address_limit.ts';
 import { customerOf, signedIn } from './authenticate.ts';
 import { phoneSchema, text } from './schema_parts.ts';
 
@@ -31,16 +32,17 @@ const profileBody = {
 
 export async function authRoutes(app: FastifyInstance, ctx: ShopContext) {
   const auth = signedIn(ctx);
+  const limited = perAddressLimit(ctx.limits.otpRequestsPerAddress, ctx.now);
 
   app.post<{ Body: { phone: string } }>(
     '/auth/send-otp',
-    { schema: { body: phoneBody } },
+    { onRequest: limited, schema: { body: phoneBody } },
     async (request) => sendOtp(ctx, request.body.phone),
   );
 
   app.post<{ Body: { phone: string; otp: string } }>(
     '/auth/verify-otp',
-    { schema: { body: verifyBody } },
+    { onRequest: limited, schema: { body: verifyBody } },
     async (request) => verifyOtp(ctx, request.body.phone, request.body.otp),
   );
 

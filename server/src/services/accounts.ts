@@ -20,9 +20,28 @@ export interface UserRow {
 
 interface OtpRow {
   code_hash: string;
-  sent_at: number;
   expires_at: number;
-  failed_tries: number;
+}
+
+/** Kept apart from the code, so that voiding or replacing a code resets none of the limits. */
+interface OtpLimitRow {
+  last_sent_at: number;
+  day_started_at: number;
+  sent_in_day: number;
+  wrong_tries: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const TOO_MANY_WRONG = 'Too many wrong attempts. Please ask for a new OTP.';
+
+const tooMany = (message: string) => new HttpError(429, message);
+
+function otpLimits(ctx: ShopContext, phone: string): OtpLimitRow | undefined {
+  return ctx.db
+    .prepare(
+      'SELECT last_sent_at, day_started_at, sent_in_day, wrong_tries FROM otp_limits WHERE phone = ?',
+    )
+    .get(phone) as OtpLimitRow | undefined;
 }
 
 function otpHash(ctx: ShopContext, phone: string, code: string): string {
@@ -41,21 +60,41 @@ export function maskPhone(phone: string): string {
 
 export function sendOtp(ctx: ShopContext, phone: string) {
   const now = ctx.now();
-  const previous = ctx.db.prepare('SELECT sent_at FROM otps WHERE phone = ?').get(phone) as
-    | { sent_at: number }
-    | undefined;
-  if (previous && now - previous.sent_at < OTP_RESEND_MS) {
-    const wait = Math.ceil((OTP_RESEND_MS - (now - previous.sent_at)) / 1000);
-    throw new HttpError(429, `Please wait ${wait} seconds before asking for a new OTP.`);
+  const limits = otpLimits(ctx, phone);
+  if (limits && now - limits.last_sent_at < OTP_RESEND_MS) {
+    const wait = Math.ceil((OTP_RESEND_MS - (now - limits.last_sent_at)) / 1000);
+    throw tooMany(`Please wait ${wait} seconds before asking for a new OTP.`);
+  }
+  const newDay = !limits || now - limits.day_started_at >= DAY_MS;
+  if (!newDay && limits.sent_in_day >= ctx.limits.otpCodesPerDay) {
+    throw tooMany(
+      'You have asked for too many OTPs today. Please try again tomorrow or call the shop.',
+    );
   }
   const code = String(randomInt(0, 10 ** OTP_LENGTH)).padStart(OTP_LENGTH, '0');
-  ctx.db
-    .prepare(
-      `INSERT INTO otps (phone, code_hash, sent_at, expires_at, failed_tries) VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-         expires_at = excluded.expires_at, failed_tries = 0`,
-    )
-    .run(phone, otpHash(ctx, phone, code), now, now + OTP_TTL_MS);
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        `INSERT INTO otps (phone, code_hash, sent_at, expires_at, failed_tries) VALUES (?, ?, ?, ?, 0)
+         ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash,
+           sent_at = excluded.sent_at, expires_at = excluded.expires_at`,
+      )
+      .run(phone, otpHash(ctx, phone, code), now, now + OTP_TTL_MS);
+    ctx.db
+      .prepare(
+        `INSERT INTO otp_limits (phone, last_sent_at, day_started_at, sent_in_day, wrong_tries)
+         VALUES (?, ?, ?, 1, 0)
+         ON CONFLICT (phone) DO UPDATE SET last_sent_at = excluded.last_sent_at,
+           day_started_at = ?, sent_in_day = ?, wrong_tries = 0`,
+      )
+      .run(
+        phone,
+        now,
+        now,
+        newDay ? now : limits.day_started_at,
+        newDay ? 1 : limits.sent_in_day + 1,
+      );
+  })();
   if (ctx.devMode) {
     ctx.log.info(`Sign-in code for ${maskPhone(phone)} is in the send-otp answer ("devOtp")`);
   } else {
@@ -74,21 +113,25 @@ export function sendOtp(ctx: ShopContext, phone: string) {
 export function verifyOtp(ctx: ShopContext, phone: string, code: string) {
   const now = ctx.now();
   const db = ctx.db;
-  const otp = db
-    .prepare('SELECT code_hash, sent_at, expires_at, failed_tries FROM otps WHERE phone = ?')
-    .get(phone) as OtpRow | undefined;
-  if (!otp) throw badRequest('Please ask for an OTP first.');
+  const otp = db.prepare('SELECT code_hash, expires_at FROM otps WHERE phone = ?').get(phone) as
+    | OtpRow
+    | undefined;
+  const limits = otpLimits(ctx, phone);
+  if (limits && limits.wrong_tries >= OTP_MAX_WRONG) {
+    throw tooMany(TOO_MANY_WRONG);
+  }
+  if (!otp || !limits) throw badRequest('Please ask for an OTP first.');
   if (now >= otp.expires_at) {
     db.prepare('DELETE FROM otps WHERE phone = ?').run(phone);
     throw badRequest('This OTP has expired. Please ask for a new one.');
   }
   if (!sameHex(otp.code_hash, otpHash(ctx, phone, code))) {
-    const tries = otp.failed_tries + 1;
+    const tries = limits.wrong_tries + 1;
+    db.prepare('UPDATE otp_limits SET wrong_tries = ? WHERE phone = ?').run(tries, phone);
     if (tries >= OTP_MAX_WRONG) {
       db.prepare('DELETE FROM otps WHERE phone = ?').run(phone);
-      throw badRequest('Too many wrong attempts. Please ask for a new OTP.');
+      throw badRequest(TOO_MANY_WRONG);
     }
-    db.prepare('UPDATE otps SET failed_tries = ? WHERE phone = ?').run(tries, phone);
     const left = OTP_MAX_WRONG - tries;
     throw badRequest(`Incorrect OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
   }
