@@ -204,6 +204,16 @@ CREATE TABLE IF NOT EXISTS otp_limits (
   sent_in_day INTEGER NOT NULL,
   wrong_tries INTEGER NOT NULL
 );
+
+CREATE TABLE IF NOT EXISTS idempotent_answers (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  request_hash TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  answer TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
 `;
 
 const tableOrder = [
@@ -216,6 +226,7 @@ const tableOrder = [
   'addresses',
   'otps',
   'otp_limits',
+  'idempotent_answers',
   'sessions',
   'users',
   'store',

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
+import { checkedKey, IdempotentReplies } from '../services/idempotency.ts';
 import {
   cancelOrder,
   listOrders,
@@ -64,6 +65,7 @@ const proofBody = {
 
 export async function orderRoutes(app: FastifyInstance, ctx: ShopContext) {
   const auth = signedIn(ctx);
+  const replies = new IdempotentReplies(ctx);
 
   app.get<{ Querystring: { limit: number } }>(
     '/orders',
@@ -88,8 +90,15 @@ export async function orderRoutes(app: FastifyInstance, ctx: ShopContext) {
     { onRequest: auth, schema: { body: placeBody } },
     async (request, reply) => {
       const user = customerOf(request);
-      const answer = await placeOrder(ctx, user, request.body);
-      reply.code(201);
+      const key = checkedKey(request.headers['idempotency-key']);
+      const place = async () => ({
+        status: 201,
+        answer: await placeOrder(ctx, user, request.body),
+      });
+      const { status, answer } = key
+        ? await replies.run(user.id, key, request.body, place)
+        : await place();
+      reply.code(status);
       return answer;
     },
   );

@@ -221,6 +221,8 @@ export async function placeOrder(ctx: ShopContext, user: UserRow, input: PlaceOr
   if (!store.isStoreOpen) throw conflict('The shop is closed right now. Please order again later.');
   const address = findAddress(db, user.id, input.addressId);
   checkDelivery(ctx, input.deliverySlot);
+  const unpaid = settleUnpaid(ctx, user, address, input);
+  if (unpaid) return placedAnswer(ctx, user, address, unpaid);
 
   const changes = db.transaction(() => reconcileCart(db, user.id))();
   if (changes.length > 0) {
@@ -318,13 +320,17 @@ export async function placeOrder(ctx: ShopContext, user: UserRow, input: PlaceOr
     return orderById(db, id) as OrderRow;
   })();
 
-  const data = orderJson(db, order);
-  if (!razorpayOrderId) return { data };
+  return placedAnswer(ctx, user, address, order);
+}
+
+function placedAnswer(ctx: ShopContext, user: UserRow, address: AddressJson, order: OrderRow) {
+  const data = orderJson(ctx.db, order);
+  if (!order.razorpay_order_id) return { data };
   return {
     data,
     payment: {
       key: ctx.payments.keyId,
-      razorpayOrderId,
+      razorpayOrderId: order.razorpay_order_id,
       amount: order.grand_total,
       currency: 'INR',
       name: SHOP_NAME,
@@ -336,6 +342,61 @@ export async function placeOrder(ctx: ShopContext, user: UserRow, input: PlaceOr
       },
     },
   };
+}
+
+/** Whether an unpaid order is exactly what placing `input` from the cart as it is would make. */
+function sameAsUnpaid(
+  db: Db,
+  order: OrderRow,
+  user: UserRow,
+  address: AddressJson,
+  input: PlaceOrderInput,
+): boolean {
+  if (
+    order.payment_method !== input.paymentMethod ||
+    order.address !== JSON.stringify(addressCopy(address)) ||
+    order.delivery_date !== input.deliverySlot.date ||
+    order.delivery_slot !== input.deliverySlot.slot ||
+    order.note !== input.note.trim()
+  ) {
+    return false;
+  }
+  const lines = (rows: { variant_id: string; qty: number }[]) =>
+    rows
+      .map((row) => `${row.variant_id}x${row.qty}`)
+      .sort()
+      .join(',');
+  const ordered = db
+    .prepare('SELECT variant_id, qty FROM order_items WHERE order_id = ?')
+    .all(order.id) as { variant_id: string; qty: number }[];
+  const inCart = db
+    .prepare('SELECT variant_id, qty FROM cart_items WHERE user_id = ?')
+    .all(user.id) as { variant_id: string; qty: number }[];
+  return (
+    lines(ordered) === lines(inCart) &&
+    priceCart(db, user.id).totals.grandTotal === order.grand_total
+  );
+}
+
+/**
+ * A customer holds at most one unpaid online order, so that placing again cannot hold stock
+ * over and over. The same placement again gets that order back (a retry after a lost answer);
+ * any other one replaces it, giving its stock back first.
+ */
+function settleUnpaid(
+  ctx: ShopContext,
+  user: UserRow,
+  address: AddressJson,
+  input: PlaceOrderInput,
+) {
+  const unpaid = ctx.db
+    .prepare("SELECT * FROM orders WHERE user_id = ? AND status = 'payment_pending'")
+    .all(user.id) as OrderRow[];
+  for (const order of unpaid) {
+    if (sameAsUnpaid(ctx.db, order, user, address, input)) return order;
+    cancelInDb(ctx.db, order, 'Replaced by a new order', 'failed', ctx.now());
+  }
+  return null;
 }
 
 export interface PaymentProof {

@@ -42,5 +42,7 @@ export function settingsJson(store: SeedStore) {
     supportEmail: store.supportEmail,
     bulkOrderWhatsApp: store.bulkOrderWhatsApp,
     bulkOrderEnabled: store.bulkOrderEnabled,
+    // POST /orders answers a repeat that carries the same Idempotency-Key with the first answer.
+    acceptsIdempotencyKey: true,
   };
 }
