@@ -39,7 +39,8 @@ declare module 'fastify' {
 
 export type PaymentSettings =
   | { mode: 'sandbox'; keyId?: string; keySecret?: string }
-  | { mode: 'razorpay'; keyId: string; keySecret: string };
+  | { mode: 'razorpay'; keyId: string; keySecret: string }
+  | { mode: 'none' };
 
 export interface ServerOptions {
   /** A file path, or ":memory:" for a database that lives as long as the server. */
@@ -47,7 +48,7 @@ export interface ServerOptions {
   /** Written into the database when it holds no shop yet. */
   seed: SeedShop;
   devMode?: boolean;
-  /** Sandbox unless keys are given. */
+  /** Absent: the sandbox in development mode, else no online payment. */
   payment?: PaymentSettings;
   /** Milliseconds since the epoch; tests move it to expire codes and payments. */
   now?: () => number;
@@ -76,16 +77,22 @@ function allowedOrigin(origin: string, extra: readonly string[]): boolean {
   return /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin) || extra.includes(origin);
 }
 
-function gateway(settings: PaymentSettings | undefined): {
-  payments: PaymentGateway;
-  sandbox: SandboxGateway | null;
-} {
-  if (settings?.mode === 'razorpay') {
-    return { payments: new RazorpayGateway(settings.keyId, settings.keySecret), sandbox: null };
+/**
+ * The real payment service with keys; the sandbox, which takes orders as paid with no money, only
+ * when asked for or in development mode; otherwise none, and online payment is not offered.
+ */
+function gateway(
+  settings: PaymentSettings | undefined,
+  devMode: boolean,
+): { payments: PaymentGateway | null; sandbox: SandboxGateway | null } {
+  const chosen: PaymentSettings = settings ?? (devMode ? { mode: 'sandbox' } : { mode: 'none' });
+  if (chosen.mode === 'razorpay') {
+    return { payments: new RazorpayGateway(chosen.keyId, chosen.keySecret), sandbox: null };
   }
+  if (chosen.mode === 'none') return { payments: null, sandbox: null };
   const sandbox = new SandboxGateway(
-    settings?.keyId ?? SANDBOX_KEY_ID,
-    settings?.keySecret ?? randomBytes(32).toString('hex'),
+    chosen.keyId ?? SANDBOX_KEY_ID,
+    chosen.keySecret ?? randomBytes(32).toString('hex'),
   );
   return { payments: sandbox, sandbox };
 }
@@ -179,7 +186,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
     devMode: options.devMode ?? false,
     timeZone: options.timeZone,
-    ...gateway(options.payment),
+    ...gateway(options.payment, options.devMode ?? false),
     otpKey: randomBytes(32),
     log: app.log,
     limits: { ...defaultLimits, ...options.limits },

@@ -30,7 +30,8 @@ export interface ShopContext {
   devMode: boolean;
   /** The shop's time zone for delivery days; the machine's own when absent. */
   timeZone: string | undefined;
-  payments: PaymentGateway;
+  /** None when neither payment keys nor the sandbox are set up: no online payment then. */
+  payments: PaymentGateway | null;
   /** Present only in sandbox mode, where this server also plays the payment service. */
   sandbox: SandboxGateway | null;
   /** Key of the one-time-code hashes, so a copied database does not give the codes away. */

@@ -1,10 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { buildServer } from './build_server.ts';
+import { buildServer, type PaymentSettings } from './build_server.ts';
 import { shopData } from './seed/shop_data.ts';
 import { readSettings, SettingsError } from './settings.ts';
 
-function banner(address: string, devMode: boolean, paymentMode: string): string {
+const paymentNames: Record<PaymentSettings['mode'], string> = {
+  sandbox: 'sandbox (test checkout, nothing is charged)',
+  razorpay: 'Razorpay',
+  none: 'none set up, so online payment is not offered (set the Razorpay keys, or SHOP_SANDBOX=on)',
+};
+
+function banner(address: string, devMode: boolean, paymentMode: PaymentSettings['mode']): string {
   const signIn = devMode
     ? [
         '  Sign in: any 10-digit mobile number starting with 6, 7, 8 or 9 (for example 9876543210).',
@@ -21,7 +27,7 @@ function banner(address: string, devMode: boolean, paymentMode: string): string 
     `  Open ${address}`,
     ...signIn,
     '  Move an order along: npm run shop -- advance <orderNo>   (list them: npm run shop -- orders)',
-    `  Payments: ${paymentMode === 'sandbox' ? 'sandbox (test checkout, nothing is charged)' : 'Razorpay'}`,
+    `  Payments: ${paymentNames[paymentMode]}`,
     '',
   ].join('\n');
 }

@@ -61,25 +61,28 @@ function limits(env: Env): Limits {
   };
 }
 
-function payment(env: Env): PaymentSettings {
+/** The sandbox takes orders as paid with no money, so it is on only in development mode or when asked for. */
+function payment(env: Env, devMode: boolean): PaymentSettings {
   const keyId = env.RAZORPAY_KEY_ID?.trim();
   const keySecret = env.RAZORPAY_KEY_SECRET?.trim();
   if (keyId && keySecret) return { mode: 'razorpay', keyId, keySecret };
   if (keyId || keySecret) {
     throw new SettingsError('Set both RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET, or neither');
   }
+  if (!flag(env, 'SHOP_SANDBOX', devMode)) return { mode: 'none' };
   const sandboxSecret = env.SANDBOX_KEY_SECRET?.trim();
   return sandboxSecret ? { mode: 'sandbox', keySecret: sandboxSecret } : { mode: 'sandbox' };
 }
 
 /** Every setting has a default; "--dev" on the command line turns development mode on. */
 export function readSettings(env: Env, args: readonly string[] = []): Settings {
+  const devMode = flag(env, 'SHOP_DEV_MODE', args.includes('--dev'));
   return {
     port: port(env),
     host: env.HOST?.trim() || '127.0.0.1',
     database: env.SHOP_DB?.trim() || 'data/shop.db',
-    devMode: flag(env, 'SHOP_DEV_MODE', args.includes('--dev')),
-    payment: payment(env),
+    devMode,
+    payment: payment(env, devMode),
     staticDir: env.SHOP_STATIC_DIR?.trim() || 'dist',
     faults: flag(env, 'SHOP_FAULTS', false),
     timeZone: env.SHOP_TIME_ZONE?.trim() || undefined,

@@ -290,6 +290,22 @@ describe('online payment', () => {
     expect(unknown.status).toBe(404);
   });
 
+  it('offers no online payment without keys or the sandbox', async () => {
+    const shop = await startShop({ devMode: false });
+    expect((await shop.call('GET', '/api/home')).body.data.settings.onlinePaymentAvailable).toBe(
+      false,
+    );
+    const sandboxPay = await shop.call('POST', '/api/dev/sandbox-pay', {
+      body: { razorpayOrderId: 'order_X' },
+    });
+    expect(sandboxPay.status).toBe(404);
+    const withoutPayments = await startShop({ payment: { mode: 'none' } });
+    const { token, addressId } = await readyToOrder(withoutPayments);
+    const online = await place(withoutPayments, token, addressId, { paymentMethod: 'ONLINE' });
+    expect(online.status).toBe(400);
+    expect(online.body.message).toBe('Online payment is not available right now');
+  });
+
   it('has no sandbox endpoint with the real payment service', async () => {
     const shop = await startShop({
       payment: { mode: 'razorpay', keyId: 'rzp_test_x', keySecret: SECRET },

@@ -9,7 +9,7 @@ describe('readSettings', () => {
       host: '127.0.0.1',
       database: 'data/shop.db',
       devMode: false,
-      payment: { mode: 'sandbox' },
+      payment: { mode: 'none' },
       staticDir: 'dist',
       faults: false,
       timeZone: undefined,
@@ -34,13 +34,20 @@ describe('readSettings', () => {
       keyId: 'rzp_live_x',
       keySecret: 's',
     });
-    expect(readSettings({ SANDBOX_KEY_SECRET: 'fixed' }).payment).toEqual({
+    expect(readSettings({ SHOP_SANDBOX: 'on', SANDBOX_KEY_SECRET: 'fixed' }).payment).toEqual({
       mode: 'sandbox',
       keySecret: 'fixed',
     });
     expect(() => readSettings({ RAZORPAY_KEY_ID: 'rzp_live_x' })).toThrow(
       'Set both RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET, or neither',
     );
+  });
+
+  it('has the sandbox only in development mode or when asked for', () => {
+    expect(readSettings({}).payment).toEqual({ mode: 'none' });
+    expect(readSettings({}, ['--dev']).payment).toEqual({ mode: 'sandbox' });
+    expect(readSettings({ SHOP_SANDBOX: 'on' }).payment).toEqual({ mode: 'sandbox' });
+    expect(readSettings({ SHOP_SANDBOX: 'off' }, ['--dev']).payment).toEqual({ mode: 'none' });
   });
 
   it.each([

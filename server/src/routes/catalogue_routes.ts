@@ -38,7 +38,7 @@ const productQuery = {
 type ProductQueryString = Omit<ProductQuery, 'sort'> & { sort?: ProductQuery['sort'] | '' };
 
 export async function catalogueRoutes(app: FastifyInstance, ctx: ShopContext) {
-  app.get('/home', async () => ({ data: new Catalogue(ctx.db).homeFeed() }));
+  app.get('/home', async () => ({ data: new Catalogue(ctx.db).homeFeed(ctx.payments !== null) }));
 
   app.get<{ Querystring: ProductQueryString }>(
     '/products',

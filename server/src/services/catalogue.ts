@@ -168,7 +168,7 @@ export class Catalogue {
     return byProduct;
   }
 
-  homeFeed() {
+  homeFeed(paymentsReady: boolean) {
     const store = readStore(this.#db);
     const banners = this.#db
       .prepare(
@@ -213,7 +213,7 @@ export class Catalogue {
       bestSellers: rail('is_best_seller = 1'),
       organic: rail('is_organic = 1'),
       sections,
-      settings: settingsJson(store),
+      settings: settingsJson(store, paymentsReady),
     };
   }
 

@@ -178,6 +178,7 @@ function cancelInDb(
 /** Gives a captured payment back; a failed refund stays "refund_pending" for the shop to finish. */
 async function refundPayment(ctx: ShopContext, order: OrderRow, paymentId: string): Promise<void> {
   try {
+    if (!ctx.payments) throw new Error('No payment service is set up');
     const refundId = await ctx.payments.refund(paymentId, order.grand_total);
     ctx.db
       .prepare(
@@ -240,13 +241,15 @@ export async function placeOrder(ctx: ShopContext, user: UserRow, input: PlaceOr
   if (input.paymentMethod === 'COD' && !store.codEnabled) {
     throw badRequest('Cash on Delivery is not available right now');
   }
-  if (input.paymentMethod === 'ONLINE' && !store.onlinePaymentAvailable) {
+  const payments = ctx.payments;
+  if (input.paymentMethod === 'ONLINE' && (!store.onlinePaymentAvailable || !payments)) {
     throw badRequest('Online payment is not available right now');
   }
 
   const id = newId();
   const online = input.paymentMethod === 'ONLINE';
-  const razorpayOrderId = online ? await ctx.payments.createOrder(totals.grandTotal, id) : null;
+  const razorpayOrderId =
+    online && payments ? await payments.createOrder(totals.grandTotal, id) : null;
 
   const now = ctx.now();
   const order = db.transaction(() => {
@@ -329,7 +332,7 @@ function placedAnswer(ctx: ShopContext, user: UserRow, address: AddressJson, ord
   return {
     data,
     payment: {
-      key: ctx.payments.keyId,
+      key: ctx.payments?.keyId ?? '',
       razorpayOrderId: order.razorpay_order_id,
       amount: order.grand_total,
       currency: 'INR',
@@ -416,7 +419,7 @@ export async function verifyPayment(
   if (order.razorpay_order_id === null || proof.razorpay_order_id !== order.razorpay_order_id) {
     throw badRequest('This payment does not belong to this order');
   }
-  const genuine = ctx.payments.verifySignature(
+  const genuine = ctx.payments?.verifySignature(
     order.razorpay_order_id,
     proof.razorpay_payment_id,
     proof.razorpay_signature,

@@ -27,8 +27,8 @@ export function deliverySlots(store: SeedStore): string[] {
   return store.deliverySlots.length > 0 ? store.deliverySlots : FALLBACK_SLOTS;
 }
 
-/** The settings as the home feed carries them. */
-export function settingsJson(store: SeedStore) {
+/** The settings as the home feed carries them; online payment only with a payment service. */
+export function settingsJson(store: SeedStore, paymentsReady: boolean) {
   return {
     freeDeliveryAbove: store.freeDeliveryAbove,
     deliveryFee: store.deliveryFee,
@@ -36,7 +36,7 @@ export function settingsJson(store: SeedStore) {
     minOrderAmount: store.minOrderAmount,
     deliverySlots: store.deliverySlots,
     codEnabled: store.codEnabled,
-    onlinePaymentAvailable: store.onlinePaymentAvailable,
+    onlinePaymentAvailable: store.onlinePaymentAvailable && paymentsReady,
     isStoreOpen: store.isStoreOpen,
     supportPhone: store.supportPhone,
     supportEmail: store.supportEmail,
