@@ -364,6 +364,70 @@ describe('online payment', () => {
   });
 });
 
+describe('payments that arrive again', () => {
+  const verify = (shop: Shop, token: string, id: string, proof: object) =>
+    shop.call('POST', `/api/orders/${id}/verify-payment`, { token, body: proof });
+
+  it('refuses a repeated verification of a cancelled, refunded order', async () => {
+    const shop = await startShop(sandbox);
+    const { token, order, payment } = await placeOnline(shop);
+    const proof = signed(payment.razorpayOrderId);
+    await verify(shop, token, order._id, proof);
+    await shop.call('POST', `/api/orders/${order._id}/cancel`, { token, body: { reason: '' } });
+    const again = await verify(shop, token, order._id, proof);
+    expect(again).toEqual({
+      status: 409,
+      body: { message: 'This order was cancelled, so its payment is being refunded.' },
+    });
+  });
+
+  it('refuses a repeat of a late payment that was refunded', async () => {
+    const shop = await startShop(sandbox);
+    const { token, order, payment } = await placeOnline(shop);
+    shop.clock.now += 31 * 60 * 1000;
+    const proof = signed(payment.razorpayOrderId);
+    expect((await verify(shop, token, order._id, proof)).status).toBe(409);
+    expect((await verify(shop, token, order._id, proof)).status).toBe(409);
+  });
+
+  it('refunds a second genuine payment for a paid order, once', async () => {
+    const shop = await startShop(sandbox);
+    const { token, order, payment } = await placeOnline(shop);
+    await verify(shop, token, order._id, signed(payment.razorpayOrderId));
+    const second = signed(payment.razorpayOrderId, 'pay_TEST0000000002');
+    const answer = await verify(shop, token, order._id, second);
+    expect(answer).toEqual({
+      status: 409,
+      body: { message: 'This order is already paid. The second payment will be refunded.' },
+    });
+    await verify(shop, token, order._id, second);
+    const refunds = shop.db.prepare('SELECT payment_id, refund_id FROM extra_payments').all();
+    expect(refunds).toEqual([
+      { payment_id: 'pay_TEST0000000002', refund_id: expect.stringMatching(/^rfnd_/) },
+    ]);
+  });
+
+  it('takes out of the cart only the lines the payment was for', async () => {
+    const shop = await startShop(sandbox);
+    const { token, order, payment } = await placeOnline(shop);
+    await shop.fillCart(token, [
+      ['potato', 5],
+      ['tomato', 2],
+    ]);
+    await verify(shop, token, order._id, signed(payment.razorpayOrderId));
+    const cart = await shop.call('GET', '/api/cart', { token });
+    expect(
+      cart.body.data.items.map((line: { product: { slug: string }; qty: number }) => [
+        line.product.slug,
+        line.qty,
+      ]),
+    ).toEqual([
+      ['potato', 2],
+      ['tomato', 2],
+    ]);
+  });
+});
+
 describe('orders after placing', () => {
   it('lists the newest first, up to the limit', async () => {
     const shop = await startShop();

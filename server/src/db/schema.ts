@@ -214,9 +214,17 @@ CREATE TABLE IF NOT EXISTS idempotent_answers (
   created_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, key)
 );
+
+CREATE TABLE IF NOT EXISTS extra_payments (
+  payment_id TEXT PRIMARY KEY,
+  order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  refund_id TEXT,
+  created_at INTEGER NOT NULL
+);
 `;
 
 const tableOrder = [
+  'extra_payments',
   'order_events',
   'order_items',
   'orders',

@@ -426,7 +426,14 @@ export async function verifyPayment(
   );
   if (!genuine) throw badRequest('Payment verification failed');
 
-  if (order.razorpay_payment_id === proof.razorpay_payment_id) return orderJson(db, order);
+  if (order.razorpay_payment_id === proof.razorpay_payment_id) {
+    if (order.payment_status === 'paid') return orderJson(db, order);
+    throw conflict(
+      order.status === 'cancelled'
+        ? 'This order was cancelled, so its payment is being refunded.'
+        : 'This payment has already been handled.',
+    );
+  }
   if (order.status === 'payment_pending') {
     const now = ctx.now();
     const paid = db.transaction(() => {
@@ -438,7 +445,7 @@ export async function verifyPayment(
         .run(proof.razorpay_payment_id, now, order.id).changes;
       if (changed === 0) return false;
       addEvent(db, order.id, 'placed', now);
-      emptyCart(db, user.id);
+      removePaidLines(db, user.id, order.id);
       return true;
     })();
     if (paid) return orderJson(db, orderById(db, order.id) as OrderRow);
@@ -455,7 +462,53 @@ export async function verifyPayment(
       'This order was cancelled before the payment arrived. The amount will be refunded.',
     );
   }
-  throw conflict('This order is already paid');
+  await refundExtraPayment(ctx, latest, proof.razorpay_payment_id);
+  throw conflict('This order is already paid. The second payment will be refunded.');
+}
+
+/** A second genuine payment for one order goes back, once, however often it is reported. */
+async function refundExtraPayment(ctx: ShopContext, order: OrderRow, paymentId: string) {
+  const db = ctx.db;
+  const fresh = db
+    .prepare(
+      'INSERT OR IGNORE INTO extra_payments (payment_id, order_id, created_at) VALUES (?, ?, ?)',
+    )
+    .run(paymentId, order.id, ctx.now()).changes;
+  if (fresh === 0) return;
+  try {
+    if (!ctx.payments) throw new Error('No payment service is set up');
+    const refundId = await ctx.payments.refund(paymentId, order.grand_total);
+    db.prepare('UPDATE extra_payments SET refund_id = ? WHERE payment_id = ?').run(
+      refundId,
+      paymentId,
+    );
+  } catch (error) {
+    ctx.log.error(
+      { err: error, orderNo: order.order_no },
+      'Refund of a second payment failed; it stays pending',
+    );
+  }
+}
+
+/** Takes out of the cart what the order paid for; lines added or raised since stay. */
+function removePaidLines(db: Db, userId: string, orderId: string): void {
+  const paid = db
+    .prepare('SELECT variant_id, qty FROM order_items WHERE order_id = ?')
+    .all(orderId) as { variant_id: string; qty: number }[];
+  for (const line of paid) {
+    db.prepare('DELETE FROM cart_items WHERE user_id = ? AND variant_id = ? AND qty <= ?').run(
+      userId,
+      line.variant_id,
+      line.qty,
+    );
+    db.prepare('UPDATE cart_items SET qty = qty - ? WHERE user_id = ? AND variant_id = ?').run(
+      line.qty,
+      userId,
+      line.variant_id,
+    );
+  }
+  const left = db.prepare('SELECT 1 FROM cart_items WHERE user_id = ? LIMIT 1').get(userId);
+  if (!left) emptyCart(db, userId);
 }
 
 export function paymentFailed(ctx: ShopContext, user: UserRow, id: string, reason: string) {
