@@ -192,6 +192,22 @@ describe('the sign-in limits', () => {
   });
 });
 
+describe('sessions', () => {
+  it('end after the session lifetime, and every one ends with the account', async () => {
+    const shop = await startShop({ limits: { sessionDays: 2 } });
+    const old = await shop.signIn();
+    shop.clock.now += 24 * 60 * 60 * 1000;
+    const recent = await shop.signIn();
+    shop.clock.now += 24 * 60 * 60 * 1000;
+    expect((await shop.call('GET', '/api/auth/me', { token: old })).status).toBe(401);
+    expect((await shop.call('GET', '/api/auth/me', { token: recent })).status).toBe(200);
+
+    const other = await shop.signIn();
+    await shop.call('DELETE', '/api/auth/me', { token: recent });
+    expect((await shop.call('GET', '/api/auth/me', { token: other })).status).toBe(401);
+  });
+});
+
 describe('/api/auth/me', () => {
   it.each([
     ['no token', undefined, 'Please sign in to continue.'],

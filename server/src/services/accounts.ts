@@ -146,6 +146,10 @@ export function verifyOtp(ctx: ShopContext, phone: string, code: string) {
         'INSERT INTO users (id, phone, name, email, created_at) VALUES (?, ?, NULL, NULL, ?)',
       ).run(row.id, phone, now);
     }
+    db.prepare('DELETE FROM sessions WHERE user_id = ? AND created_at <= ?').run(
+      row.id,
+      now - ctx.limits.sessionDays * DAY_MS,
+    );
     db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
       sha256Hex(token),
       row.id,
@@ -163,9 +167,11 @@ export function requireUser(ctx: ShopContext, authorization: string | undefined)
   const user = ctx.db
     .prepare(
       `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
-       WHERE sessions.token_hash = ?`,
+       WHERE sessions.token_hash = ? AND sessions.created_at > ?`,
     )
-    .get(sha256Hex(match[1])) as UserRow | undefined;
+    .get(sha256Hex(match[1]), ctx.now() - ctx.limits.sessionDays * DAY_MS) as
+    | UserRow
+    | undefined;
   if (!user) throw unauthorized('Your session has ended. Please sign in again.');
   return user;
 }
