@@ -26,6 +26,7 @@ import { orderRoutes } from './routes/order_routes.ts';
 import { MESSAGE_KEYWORD } from './routes/schema_parts.ts';
 import { sendAppPage, staticRoutes } from './routes/static_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
+import { installValidation } from './routes/validation.ts';
 import type { SeedShop } from './seed/types.ts';
 import { expireUnpaidOrders } from './services/orders.ts';
 import { tileRoutes } from './tiles/tile_routes.ts';
@@ -165,7 +166,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
     bodyLimit: 256 * 1024,
-    ajv: { customOptions: { keywords: [MESSAGE_KEYWORD], verbose: true } },
     // The router refuses some addresses before any handler runs; those answer in the same shape.
     frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode ?? 400;
@@ -193,6 +193,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   installJsonParser(app);
+  installValidation(app);
   installErrorHandling(app, options.staticDir);
   app.decorateRequest('customer', null);
   const extraOrigins = options.corsOrigins ?? [];
