@@ -155,3 +155,21 @@ describe('wishlist', () => {
     expect(anonymous.status).toBe(401);
   });
 });
+
+describe('the address limit', () => {
+  it('keeps at most the set number of addresses per customer', async () => {
+    const shop = await startShop({ limits: { addressesPerCustomer: 2 } });
+    const token = await shop.signIn();
+    await shop.addAddress(token);
+    await shop.addAddress(token);
+    const third = await shop.call('POST', '/api/user/addresses', {
+      token,
+      body: { name: 'A B', phone: '9876543210', line1: '1', city: 'Indore', pincode: '452001' },
+    });
+    expect(third).toEqual({
+      status: 409,
+      body: { message: 'You can save up to 2 addresses. Please delete one you no longer use.' },
+    });
+    expect((await shop.call('GET', '/api/auth/me', { token })).body.user.addresses).toHaveLength(2);
+  });
+});

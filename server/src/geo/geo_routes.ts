@@ -62,7 +62,9 @@ const QUERY_KEYS = ['format', 'addressdetails', 'zoom', 'lat', 'lon', 'q', 'limi
 
 const querySchema = {
   type: 'object',
-  properties: Object.fromEntries(QUERY_KEYS.map((key) => [key, { type: 'string' }])),
+  properties: Object.fromEntries(
+    QUERY_KEYS.map((key) => [key, { type: 'string', maxLength: 200 }]),
+  ),
 } as const;
 
 export async function geoRoutes(app: FastifyInstance): Promise<void> {

@@ -13,7 +13,7 @@ const sandboxPayBody = {
 const orderNoParams = {
   type: 'object',
   required: ['orderNo'],
-  properties: { orderNo: { type: 'string', minLength: 1 } },
+  properties: { orderNo: { type: 'string', minLength: 1, maxLength: 20 } },
 } as const;
 
 /** The sandbox's payment service: pays a waiting payment order and signs the result. */

@@ -14,11 +14,11 @@ export const phoneSchema = text(10, 'Please enter a valid 10-digit mobile number
   pattern: '^[6-9]\\d{9}$',
 });
 
-/** An unknown id of any form is simply not found; the router already bounds its length. */
+/** An unknown id of any form is simply not found. */
 export const idParams = {
   type: 'object',
   required: ['id'],
-  properties: { id: { type: 'string', minLength: 1 } },
+  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
 } as const;
 
 export const reasonBody = {

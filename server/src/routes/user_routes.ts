@@ -55,7 +55,7 @@ const addressChangesBody = { type: 'object', properties: addressFields } as cons
 const productParams = {
   type: 'object',
   required: ['productId'],
-  properties: { productId: { type: 'string', minLength: 1 } },
+  properties: { productId: { type: 'string', minLength: 1, maxLength: 64 } },
 } as const;
 
 export async function userRoutes(app: FastifyInstance, ctx: ShopContext) {
@@ -67,7 +67,9 @@ export async function userRoutes(app: FastifyInstance, ctx: ShopContext) {
     async (request, reply) => {
       const user = customerOf(request);
       reply.code(201);
-      return { data: addAddress(ctx.db, user.id, request.body, ctx.now()) };
+      return {
+        data: addAddress(ctx.db, user.id, request.body, ctx.now(), ctx.limits.addressesPerCustomer),
+      };
     },
   );
 

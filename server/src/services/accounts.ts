@@ -169,9 +169,7 @@ export function requireUser(ctx: ShopContext, authorization: string | undefined)
       `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
        WHERE sessions.token_hash = ? AND sessions.created_at > ?`,
     )
-    .get(sha256Hex(match[1]), ctx.now() - ctx.limits.sessionDays * DAY_MS) as
-    | UserRow
-    | undefined;
+    .get(sha256Hex(match[1]), ctx.now() - ctx.limits.sessionDays * DAY_MS) as UserRow | undefined;
   if (!user) throw unauthorized('Your session has ended. Please sign in again.');
   return user;
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/schema.ts';
-import { notFound } from '../errors.ts';
+import { conflict, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
 
 export interface AddressInput {
@@ -109,10 +109,24 @@ function settleDefault(db: Db, userId: string, chosen: string | null, givenUp?: 
   }
 }
 
-export function addAddress(db: Db, userId: string, input: AddressInput, now: number) {
+export function addAddress(
+  db: Db,
+  userId: string,
+  input: AddressInput,
+  now: number,
+  limit: number,
+) {
   const address = clean(input);
   const id = newId();
   db.transaction(() => {
+    const saved = (
+      db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(userId) as {
+        n: number;
+      }
+    ).n;
+    if (saved >= limit) {
+      throw conflict(`You can save up to ${limit} addresses. Please delete one you no longer use.`);
+    }
     db.prepare(
       `INSERT INTO addresses (id, user_id, created_at, label, name, phone, line1, line2, landmark,
          city, state, pincode, is_default, lat, lng)
