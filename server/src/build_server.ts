@@ -64,6 +64,8 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** A log line per request (method, path, status; never headers or bodies). */
   logRequests?: boolean;
+  /** Milliseconds a connection may stay silent, and a whole request may take (30 s and 60 s). */
+  timeouts?: { idleMs?: number; requestMs?: number };
   /** Limits against abuse; each one left out keeps its default. */
   limits?: Partial<Limits>;
 }
@@ -166,6 +168,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
     bodyLimit: 256 * 1024,
+    // A request that stops sending, or sends too slowly, must not hold its connection forever.
+    connectionTimeout: options.timeouts?.idleMs ?? 30_000,
+    requestTimeout: options.timeouts?.requestMs ?? 60_000,
     // The router refuses some addresses before any handler runs; those answer in the same shape.
     frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode ?? 400;
@@ -196,6 +201,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installValidation(app);
   installErrorHandling(app, options.staticDir);
   app.decorateRequest('customer', null);
+  // The CORS plugin answers a preflight without its headers in plain text; ours speak JSON.
+  app.addHook('onRequest', async (request, reply) => {
+    const headers = request.headers;
+    if (request.method !== 'OPTIONS') return;
+    if (headers.origin && headers['access-control-request-method']) return;
+    return reply.code(400).send({
+      message: 'An OPTIONS request needs the Origin and Access-Control-Request-Method headers.',
+    });
+  });
   const extraOrigins = options.corsOrigins ?? [];
   // Awaited so that CORS headers are on every answer, also on the ones that faults cut short.
   await app.register(cors, {

@@ -1,3 +1,5 @@
+import type { AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { ids, startShop } from './helpers.ts';
 
@@ -33,5 +35,40 @@ describe('request bodies keep their JSON types', () => {
     const answer = await shop.call('GET', '/api/products?limit=100&featured=true&page=1');
     expect(answer.status).toBe(200);
     expect(answer.body.pagination.limit).toBe(100);
+  });
+});
+
+describe('stalled requests', () => {
+  it('closes a connection whose body never finishes', async () => {
+    const shop = await startShop({ timeouts: { idleMs: 200 } });
+    await shop.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = shop.app.server.address() as AddressInfo;
+    const socket = connect(port, '127.0.0.1');
+    const closed = new Promise<string>((resolve) => {
+      let answer = '';
+      socket.on('data', (chunk) => {
+        answer += chunk.toString();
+      });
+      socket.on('close', () => resolve(answer));
+    });
+    socket.write(
+      'POST /api/auth/send-otp HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 100\r\n\r\n{"phone":',
+    );
+    expect(await closed).not.toMatch(/^HTTP\/1\.1 200/);
+  });
+});
+
+describe('OPTIONS', () => {
+  it.each([
+    ['without an Origin', { 'access-control-request-method': 'POST' }],
+    ['without a method to ask about', { origin: 'http://localhost:5173' }],
+  ])('%s answers in JSON', async (_name, headers) => {
+    const shop = await startShop();
+    const answer = await shop.app.inject({ method: 'OPTIONS', url: '/api/cart', headers });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({
+      message: 'An OPTIONS request needs the Origin and Access-Control-Request-Method headers.',
+    });
   });
 });
