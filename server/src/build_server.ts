@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, {
   type FastifyError,
@@ -222,6 +223,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.register(
     async (api) => {
+      // Only the API's answers: the built app's files are served (precompressed) on their own.
+      await api.register(compress, { encodings: ['br', 'gzip'] });
       api.addHook('onRequest', async () => expireUnpaidOrders(ctx));
       await catalogueRoutes(api, ctx);
       await authRoutes(api, ctx);

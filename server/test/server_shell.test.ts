@@ -36,6 +36,7 @@ describe('the built app', () => {
   writeFileSync(join(dir, 'assets', 'main-1a2b.js'), 'console.log(1)');
   writeFileSync(join(dir, 'assets', 'main-1a2b.js.br'), brotliCompressSync('console.log(1)'));
   writeFileSync(join(dir, 'assets', 'main-1a2b.js.gz'), gzipSync('console.log(1)'));
+  writeFileSync(join(dir, 'assets', 'big-3c4d.js'), 'console.log("a long script");\n'.repeat(500));
   writeFileSync(join(dir, '..', 'zelkara-secret.txt'), 'outside');
   afterAll(() => {
     rmSync(dir, { recursive: true, force: true });
@@ -83,6 +84,19 @@ describe('the built app', () => {
       expect(again.statusCode).toBe(304);
     },
   );
+  it('compresses the API answers and leaves the app files to their own serving', async () => {
+    const shop = await startShop({ staticDir: dir });
+    const ask = (url: string, encodings: string) =>
+      shop.app.inject({ method: 'GET', url, headers: { 'accept-encoding': encodings } });
+    expect((await ask('/api/home', 'br, gzip')).headers['content-encoding']).toBe('br');
+    const gzipped = await ask('/api/products?limit=100', 'gzip');
+    expect(gzipped.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(gzipped.rawPayload).toString()).data.length).toBeGreaterThan(3);
+    expect((await ask('/api/home', '')).headers['content-encoding']).toBeUndefined();
+    const script = await ask('/assets/big-3c4d.js', 'br, gzip');
+    expect(script.headers['content-encoding']).toBeUndefined();
+    expect(script.body).toContain('a long script');
+  });
 
   it('lets hashed assets be cached for good, and the page never', async () => {
     const shop = await startShop({ staticDir: dir });

@@ -194,6 +194,20 @@ CREATE TABLE order_events (
 );
 `;
 
+// Every change to what the home feed shows moves the catalogue's version on, whoever makes it
+// (this server, the operator command, a fresh seed), so a built answer can be kept until then.
+// The version starts at random, so that a database made afresh does not repeat an old one.
+const catalogueTriggers = ['categories', 'products', 'variants', 'banners', 'store']
+  .flatMap((table) =>
+    ['INSERT', 'UPDATE', 'DELETE'].map(
+      (event) =>
+        `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_moves_catalogue
+         AFTER ${event} ON ${table}
+         BEGIN UPDATE meta SET value = value + 1 WHERE key = 'catalogue_version'; END;`,
+    ),
+  )
+  .join('\n');
+
 // Tables and triggers added after the first release; every open runs them, so an older database
 // file gains them and a new one is the same.
 const additions = `
@@ -221,6 +235,9 @@ CREATE TABLE IF NOT EXISTS extra_payments (
   refund_id TEXT,
   created_at INTEGER NOT NULL
 );
+
+INSERT OR IGNORE INTO meta (key, value) VALUES ('catalogue_version', abs(random() % 1000000000));
+${catalogueTriggers}
 `;
 
 const tableOrder = [

@@ -37,8 +37,26 @@ const productQuery = {
 
 type ProductQueryString = Omit<ProductQuery, 'sort'> & { sort?: ProductQuery['sort'] | '' };
 
+/** The home feed as sent, built again only once the catalogue's version has moved on. */
+function homeAnswer(ctx: ShopContext): () => string {
+  const versionOf = ctx.db.prepare("SELECT value FROM meta WHERE key = 'catalogue_version'");
+  const kept: { version: unknown; json: string } = { version: null, json: '' };
+  return () => {
+    const version = (versionOf.get() as { value: unknown } | undefined)?.value;
+    if (kept.json === '' || kept.version !== version) {
+      const data = new Catalogue(ctx.db).homeFeed(ctx.payments !== null);
+      kept.version = version;
+      kept.json = JSON.stringify({ data });
+    }
+    return kept.json;
+  };
+}
+
 export async function catalogueRoutes(app: FastifyInstance, ctx: ShopContext) {
-  app.get('/home', async () => ({ data: new Catalogue(ctx.db).homeFeed(ctx.payments !== null) }));
+  const home = homeAnswer(ctx);
+  app.get('/home', async (_request, reply) =>
+    reply.type('application/json; charset=utf-8').send(home()),
+  );
 
   app.get<{ Querystring: ProductQueryString }>(
     '/products',
