@@ -1,6 +1,7 @@
 import { crc32, inflateSync } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startShop } from '../../test_support/shop_harness.ts';
 import { imageRoutes } from '../src/images/image_routes.ts';
 import { tileRoutes } from '../src/tiles/tile_routes.ts';
 
@@ -123,5 +124,23 @@ describe('GET /uploads', () => {
     const res = await app.inject(url);
     expect(res.statusCode).toBe(404);
     expect(typeof res.json().message).toBe('string');
+  });
+});
+
+describe('tiles drawn beside the API', () => {
+  it('let an API answer through while uncached tiles are being drawn', async () => {
+    const shop = await startShop();
+    const order: string[] = [];
+    const tiles = Array.from({ length: 8 }, (_, i) =>
+      shop.app
+        .inject({ method: 'GET', url: `/tiles/18/${185000 + i}/${115000 + i}.png` })
+        .then((answer) => order.push(`tile ${answer.statusCode}`)),
+    );
+    const coupons = shop.app
+      .inject({ method: 'GET', url: '/api/coupons' })
+      .then((answer) => order.push(`coupons ${answer.statusCode}`));
+    await Promise.all([...tiles, coupons]);
+    expect(order[0]).toBe('coupons 200');
+    expect(order.filter((entry) => entry === 'tile 200')).toHaveLength(8);
   });
 });

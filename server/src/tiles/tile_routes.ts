@@ -4,7 +4,8 @@
 import type { FastifyInstance } from 'fastify';
 import { type Picture, picture, sendPng } from '../images/png_reply.ts';
 import { Lru } from './lru.ts';
-import { MAX_ZOOM, renderTile } from './tile_art.ts';
+import { MAX_ZOOM } from './tile_art.ts';
+import { TilePool, TileQueueFull } from './tile_pool.ts';
 
 /** About 15 KB a tile: a few screens of map at several zoom levels. */
 const CACHE_TILES = 512;
@@ -34,6 +35,10 @@ const paramsSchema = {
 
 export async function tileRoutes(app: FastifyInstance): Promise<void> {
   const cache = new Lru<string, Picture>(CACHE_TILES);
+  const pool = new TilePool();
+  // One drawing for a tile however many ask for it at once.
+  const drawing = new Map<string, Promise<Picture>>();
+  app.addHook('onClose', async () => pool.close());
   app.get<{ Params: TileParams }>(
     '/:z/:x/:y.png',
     { schema: { params: paramsSchema } },
@@ -45,12 +50,27 @@ export async function tileRoutes(app: FastifyInstance): Promise<void> {
           .send({ message: `No tile at zoom 0-${MAX_ZOOM} with that column and row` });
       }
       const key = `${tile.z}/${tile.x}/${tile.y}`;
-      let pic = cache.get(key);
-      if (!pic) {
-        pic = picture(renderTile(tile.z, tile.x, tile.y));
-        cache.set(key, pic);
+      const kept = cache.get(key);
+      if (kept) return sendPng(request, reply, kept);
+      let drawn = drawing.get(key);
+      if (!drawn) {
+        drawn = pool.draw(tile.z, tile.x, tile.y).then(picture);
+        drawing.set(key, drawn);
+        drawn.then(
+          (pic) => cache.set(key, pic),
+          () => undefined,
+        );
+        drawn.finally(() => drawing.delete(key)).catch(() => undefined);
       }
-      return sendPng(request, reply, pic);
+      try {
+        return sendPng(request, reply, await drawn);
+      } catch (error) {
+        if (!(error instanceof TileQueueFull)) throw error;
+        return reply
+          .code(503)
+          .header('Retry-After', '1')
+          .send({ message: 'The map is busy. Please try again in a moment.' });
+      }
     },
   );
 }
