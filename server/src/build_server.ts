@@ -10,7 +10,7 @@ import Fastify, {
   LogController,
 } from 'fastify';
 import { defaultLimits, type Limits, type ShopContext } from './context.ts';
-import { type Db, openDatabase } from './db/schema.ts';
+import { type Db, openDatabase, type Synchronous } from './db/schema.ts';
 import { isEmptyShop, seedDatabase } from './db/seed_loader.ts';
 import { HttpError } from './errors.ts';
 import { installFaults } from './faults.ts';
@@ -47,6 +47,8 @@ export type PaymentSettings =
 export interface ServerOptions {
   /** A file path, or ":memory:" for a database that lives as long as the server. */
   database: string;
+  /** NORMAL (the default) may lose the last commits on a power loss; FULL does not. */
+  synchronous?: Synchronous;
   /** Written into the database when it holds no shop yet. */
   seed: SeedShop;
   devMode?: boolean;
@@ -182,7 +184,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const now = options.now ?? Date.now;
-  const db = openDatabase(options.database);
+  const db = openDatabase(options.database, options.synchronous);
   if (isEmptyShop(db)) seedDatabase(db, options.seed, now());
   app.decorate('shopDb', db);
   app.addHook('onClose', async () => db.close());

@@ -37,6 +37,7 @@ async function main(): Promise<void> {
   if (settings.database !== ':memory:') mkdirSync(dirname(settings.database), { recursive: true });
   const app = await buildServer({
     database: settings.database,
+    synchronous: settings.synchronous,
     seed: shopData,
     devMode: settings.devMode,
     payment: settings.payment,

@@ -1,5 +1,6 @@
 import type { PaymentSettings } from './build_server.ts';
 import { defaultLimits, type Limits } from './context.ts';
+import type { Synchronous } from './db/schema.ts';
 
 /** What the runnable server and the operator command read from the environment. */
 export interface Settings {
@@ -15,6 +16,7 @@ export interface Settings {
   logLevel: string;
   logRequests: boolean;
   limits: Limits;
+  synchronous: Synchronous;
 }
 
 export class SettingsError extends Error {}
@@ -34,6 +36,16 @@ function port(env: Env): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < 0 || value > 65535) {
     throw new SettingsError(`PORT must be a port number, not "${raw}"`);
+  }
+  return value;
+}
+
+function synchronous(env: Env): Synchronous {
+  const value = env.SHOP_SYNCHRONOUS?.trim().toUpperCase() || 'NORMAL';
+  if (value !== 'NORMAL' && value !== 'FULL') {
+    throw new SettingsError(
+      `SHOP_SYNCHRONOUS must be NORMAL or FULL, not "${env.SHOP_SYNCHRONOUS}"`,
+    );
   }
   return value;
 }
@@ -93,5 +105,6 @@ export function readSettings(env: Env, args: readonly string[] = []): Settings {
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     logRequests: flag(env, 'SHOP_LOG_REQUESTS', false),
     limits: limits(env),
+    synchronous: synchronous(env),
   };
 }

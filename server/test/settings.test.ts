@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { defaultLimits } from '../src/context.ts';
+import { openDatabase } from '../src/db/schema.ts';
 import { readSettings } from '../src/settings.ts';
 
 describe('readSettings', () => {
@@ -17,6 +21,7 @@ describe('readSettings', () => {
       logLevel: 'info',
       logRequests: false,
       limits: defaultLimits,
+      synchronous: 'NORMAL',
     });
   });
 
@@ -53,6 +58,8 @@ describe('readSettings', () => {
   it.each([
     [{ PORT: 'eighty' }, 'PORT must be a port number, not "eighty"'],
     [{ SHOP_FAULTS: 'maybe' }, 'SHOP_FAULTS must be on or off, not "maybe"'],
+    [{ SHOP_SYNCHRONOUS: 'off' }, 'SHOP_SYNCHRONOUS must be NORMAL or FULL, not "off"'],
+    [{ SHOP_MAX_ADDRESSES: '0' }, 'SHOP_MAX_ADDRESSES must be a whole number from 1, not "0"'],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
@@ -62,5 +69,19 @@ describe('readSettings', () => {
       readSettings({ SHOP_CORS_ORIGINS: 'http://192.168.1.5:5173, ,https://x.example' })
         .corsOrigins,
     ).toEqual(['http://192.168.1.5:5173', 'https://x.example']);
+  });
+});
+
+describe('openDatabase', () => {
+  it.each([
+    ['NORMAL', 1],
+    ['FULL', 2],
+  ] as const)('syncs commits as %s asks', (mode, level) => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelkara-db-'));
+    const db = openDatabase(join(dir, 'shop.db'), mode);
+    expect(db.pragma('synchronous', { simple: true })).toBe(level);
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
   });
 });

@@ -263,10 +263,17 @@ const tableOrder = [
   'meta',
 ];
 
+/**
+ * How hard each commit is pushed to the disk. With the write-ahead log, NORMAL survives a crash
+ * of the process but may lose the last commits on a power loss; FULL syncs every commit.
+ */
+export type Synchronous = 'NORMAL' | 'FULL';
+
 /** Opens (and creates, when new) the shop's database. */
-export function openDatabase(path: string): Db {
+export function openDatabase(path: string, synchronous: Synchronous = 'NORMAL'): Db {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${synchronous === 'FULL' ? 'FULL' : 'NORMAL'}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const known = db
