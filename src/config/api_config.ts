@@ -12,6 +12,11 @@ function setting(key: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+function wholeNumber(raw: string, fallback: number): number {
+  const value = Number(raw);
+  return raw !== '' && Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 function pageOrigin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
     ? location.origin
@@ -52,6 +57,11 @@ export class ApiConfig {
   /** "sandbox" shows our own test checkout; "razorpay" loads the real one. */
   static readonly paymentMode: PaymentMode =
     setting('VITE_PAYMENT_MODE', 'razorpay') === 'sandbox' ? 'sandbox' : 'razorpay';
+  /** The largest answer the client reads, in bytes; a larger one fails the call. */
+  static readonly maxAnswerBytes: number = wholeNumber(
+    setting('VITE_MAX_ANSWER_BYTES', ''),
+    5 * 1024 * 1024,
+  );
   /** Where the real checkout script is loaded from. */
   static readonly checkoutScriptUrl: string = setting(
     'VITE_CHECKOUT_SCRIPT_URL',

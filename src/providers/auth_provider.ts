@@ -121,13 +121,13 @@ export class AuthProvider extends Notifier {
     const addresses =
       saved === undefined || saved === null
         ? []
-        : list(saved, '"addresses"').map((a) => Address.fromJson(a));
+        : list(saved).map((a) => Address.fromJson(a));
     this.#user = user;
     this.#addresses = addresses;
   }
 
   private setAddresses(body: Json): void {
-    this.#addresses = list(entry(body, 'data'), '"data"').map((a) => Address.fromJson(a));
+    this.#addresses = list(entry(body, 'data')).map((a) => Address.fromJson(a));
     this.notifyListeners();
   }
 }

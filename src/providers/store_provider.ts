@@ -37,8 +37,8 @@ export interface PlacedOrder {
   payment: JsonObject | undefined;
 }
 
-function products(value: Json | undefined, what: string): Product[] {
-  return list(value, what).map((p) => Product.fromJson(p));
+function products(value: Json | undefined): Product[] {
+  return list(value).map((p) => Product.fromJson(p));
 }
 
 export function productQueryText(limit: number, query: ProductQuery = {}): string {
@@ -119,7 +119,7 @@ export class StoreProvider extends Notifier {
       const user = entry(await this.api.get('/auth/me'), 'user');
       const ids = user === null || user === undefined ? undefined : entry(user, 'wishlist');
       const next =
-        ids === undefined || ids === null ? [] : list(ids, '"wishlist"').map((id) => String(id));
+        ids === undefined || ids === null ? [] : list(ids).map((id) => String(id));
       this.#wishlist = new Set(next);
       this.notifyListeners();
     } catch {
@@ -140,12 +140,12 @@ export class StoreProvider extends Notifier {
   }
 
   async wishlistProducts(): Promise<Product[]> {
-    return products(entry(await this.api.get('/user/wishlist'), 'data'), '"data"');
+    return products(entry(await this.api.get('/user/wishlist'), 'data'));
   }
 
   async products(limit: number, query: ProductQuery = {}): Promise<Product[]> {
     const body = await this.api.get(`/products?${productQueryText(limit, query)}`);
-    return products(entry(body, 'data'), '"data"');
+    return products(entry(body, 'data'));
   }
 
   async product(id: string): Promise<{ product: Product; similar: Product[] }> {
@@ -153,18 +153,16 @@ export class StoreProvider extends Notifier {
     const similar = entry(body, 'similar');
     return {
       product: Product.fromJson(entry(body, 'data')),
-      similar: similar === undefined || similar === null ? [] : products(similar, '"similar"'),
+      similar: similar === undefined || similar === null ? [] : products(similar),
     };
   }
 
   async coupons(): Promise<Coupon[]> {
-    return list(entry(await this.api.get('/coupons'), 'data'), '"data"').map((c) =>
-      Coupon.fromJson(c),
-    );
+    return list(entry(await this.api.get('/coupons'), 'data')).map((c) => Coupon.fromJson(c));
   }
 
   async orders(): Promise<Order[]> {
-    return list(entry(await this.api.get('/orders?limit=50'), 'data'), '"data"').map((o) =>
+    return list(entry(await this.api.get('/orders?limit=50'), 'data')).map((o) =>
       Order.fromJson(o),
     );
   }

@@ -31,6 +31,18 @@ const routes = new Map<string, Handler>([
   ['/api/never', () => undefined],
   ['/api/me', (_q, s) => json(s, 401, { message: 'Session expired' })],
   ['/api/echo', (_q, s) => json(s, 200, { ok: true })],
+  ['/api/object-message', (_q, s) => json(s, 409, { message: { text: 'nested' } })],
+  ['/api/list-message', (_q, s) => json(s, 400, { message: ['a', 'b'] })],
+  ['/api/big', (_q, s) => json(s, 200, { data: 'x'.repeat(4096) })],
+  [
+    '/api/big-chunked',
+    (_q, s) => {
+      s.writeHead(200, { 'Content-Type': 'application/json' });
+      s.write('{"data":"');
+      s.write('x'.repeat(4096));
+      s.end('"}');
+    },
+  ],
 ]);
 
 function json(res: ServerResponse, status: number, body: unknown) {
@@ -75,9 +87,16 @@ function memoryStore(initial: Record<string, string> = {}) {
   return { store, values };
 }
 
-function client(options: { timeoutMs?: number; baseUrl?: string; token?: string } = {}) {
+function client(
+  options: { timeoutMs?: number; baseUrl?: string; token?: string; maxAnswerBytes?: number } = {},
+) {
   const { store, values } = memoryStore(options.token ? { token: options.token } : {});
-  const api = new Api({ baseUrl: options.baseUrl ?? base, timeoutMs: options.timeoutMs, store });
+  const api = new Api({
+    baseUrl: options.baseUrl ?? base,
+    timeoutMs: options.timeoutMs,
+    maxAnswerBytes: options.maxAnswerBytes,
+    store,
+  });
   return { api, values };
 }
 
@@ -98,6 +117,19 @@ describe('Api answers', () => {
     expect(await api.get('/not-json')).toBeNull();
   });
 
+  it.each([
+    ['with its length declared', '/big'],
+    ['sent in pieces', '/big-chunked'],
+  ])('refuses an answer above the size limit %s', async (_name, path) => {
+    const { api } = client({ maxAnswerBytes: 1024 });
+    const error = await failure(api.get(path));
+    expect(error.message).toBe("The shop's answer is too large to read. Please try again.");
+    expect(error.statusCode).toBe(200);
+    expect(await client({ maxAnswerBytes: 8192 }).api.get(path)).toEqual({
+      data: 'x'.repeat(4096),
+    });
+  });
+
   it('reads the bytes as UTF-8 whatever charset the answer names', async () => {
     const { api } = client();
     expect(await api.get('/latin1')).toEqual({ price: '₹45' });
@@ -107,6 +139,8 @@ describe('Api answers', () => {
     ['/html-500', 'Something went wrong (500)', 500],
     ['/unprocessable', 'Pincode is not served', 422],
     ['/no-message', 'Something went wrong (400)', 400],
+    ['/object-message', 'Something went wrong (409)', 409],
+    ['/list-message', 'Something went wrong (400)', 400],
   ])('%s fails with "%s" and status %i', async (path, message, status) => {
     const { api } = client();
     const error = await failure(api.get(path));

@@ -26,6 +26,8 @@ export class ApiException extends Error {
 export const noConnectionMessage = 'No internet connection. Please check your network.';
 export const timeoutMessage = 'Server is taking too long. Please try again.';
 export const cannotConnectMessage = 'Could not connect to server.';
+export const unreadableAnswerMessage = "The shop's answer could not be read. Please try again.";
+export const tooLargeMessage = "The shop's answer is too large to read. Please try again.";
 
 const tokenKey = 'token';
 
@@ -64,7 +66,7 @@ function isWellFormed(url: string): boolean {
   }
 }
 
-function decodeBody(bytes: ArrayBuffer): Json | undefined {
+function decodeBody(bytes: Uint8Array): Json | undefined {
   try {
     const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     return JSON.parse(text) as Json;
@@ -73,18 +75,53 @@ function decodeBody(bytes: ArrayBuffer): Json | undefined {
   }
 }
 
+/** The server's own words when it sent some; a "message" that is not text is no words. */
 function failureMessage(body: Json | undefined, status: number): string {
   if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
     const message = body.message;
-    if (message !== undefined && message !== null) return String(message);
+    if (typeof message === 'string' || typeof message === 'number') return String(message);
   }
   return `Something went wrong (${status})`;
+}
+
+class TooLarge extends Error {}
+
+/** The answer's bytes, refused as soon as they pass `limit` rather than after holding them all. */
+async function readBytes(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('Content-Length'));
+  if (declared > limit) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new TooLarge();
+  }
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new TooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 export interface ApiOptions {
   baseUrl?: string;
   /** The limit for one whole request and its answer. */
   timeoutMs?: number;
+  /** The largest answer read, in bytes. */
+  maxAnswerBytes?: number;
   store?: PreferenceStore;
 }
 
@@ -101,6 +138,7 @@ export class Api {
 
   readonly baseUrl: string;
   private readonly timeoutMs: number;
+  private readonly maxAnswerBytes: number;
   private readonly storeOverride: PreferenceStore | undefined;
   private token: string | null = null;
 
@@ -110,6 +148,7 @@ export class Api {
   constructor(options: ApiOptions = {}) {
     this.baseUrl = options.baseUrl ?? ApiConfig.baseUrl;
     this.timeoutMs = options.timeoutMs ?? 20_000;
+    this.maxAnswerBytes = options.maxAnswerBytes ?? ApiConfig.maxAnswerBytes;
     this.storeOverride = options.store;
   }
 
@@ -189,8 +228,14 @@ export class Api {
     try {
       const response = await start({ headers, signal: controller.signal });
       status = response.status;
-      body = decodeBody(await response.arrayBuffer());
+      try {
+        body = decodeBody(await readBytes(response, this.maxAnswerBytes));
+      } catch (error) {
+        if (error instanceof TooLarge) throw new ApiException(tooLargeMessage, status);
+        throw error;
+      }
     } catch (error) {
+      if (error instanceof ApiException) throw error;
       if (timedOut) throw new ApiException(timeoutMessage, 0);
       if (isSocketFailure(error)) throw new ApiException(noConnectionMessage, 0);
       throw new ApiException(cannotConnectMessage, 0);
