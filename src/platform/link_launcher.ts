@@ -16,7 +16,10 @@ export async function openExternalLink(url: string): Promise<boolean> {
     window.location.href = url;
     return true;
   }
-  // With "noopener" the browser returns no window, so a blocked pop-up cannot be told apart.
-  window.open(url, '_blank', 'noopener');
+  // Opened without "noopener", which would hide a blocked pop-up behind the same null answer;
+  // the new page is cut off from this one by hand instead.
+  const opened = window.open(url, '_blank');
+  if (!opened) return false;
+  opened.opener = null;
   return true;
 }

@@ -75,7 +75,8 @@ export function OnboardingScreen() {
   const finish = async () => {
     if (leaving.current) return;
     leaving.current = true;
-    await setBool('onboarding_seen', true);
+    // A preference that cannot be written only means the pages show again on the next start.
+    await setBool('onboarding_seen', true).catch(() => undefined);
     if (!alive()) return;
     if (auth.user) void navigator.replace('shell');
     else void navigator.replace('login', { asRoot: true });
