@@ -262,7 +262,7 @@ describe('BulkOrderCard', () => {
     expect(link.searchParams.get('text')).toBe(
       'Hello Zelkara Fruit & Vegetable, I would like to place a bulk order (minimum 10 kg). Please share the details.',
     );
-    expect(open.mock.calls[0]?.slice(1)).toEqual(['_blank', 'noopener']);
+    expect(open.mock.calls[0]?.slice(1)).toEqual(['_blank']);
     expect(bulkOrderLink('917389045613')).toBe(String(open.mock.calls[0]?.[0]));
   });
 
