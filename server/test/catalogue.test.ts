@@ -5,13 +5,17 @@ import { categoryId, subcategoryId } from '../src/db/seed_loader.ts';
 const names = (products: { name: string }[]) => products.map((product) => product.name);
 
 describe('GET /api/home', () => {
-  it('keeps its built answer until the catalogue or the settings change', async () => {
+  it('keeps its built answers until the catalogue or the settings change', async () => {
     const shop = await startShop();
     const stockOfFirst = async () =>
       (await shop.call('GET', '/api/home')).body.data.featured[0].variants[0].stock;
     const before = await stockOfFirst();
+    const listed = async () =>
+      (await shop.call('GET', '/api/products?featured=true')).body.data[0].variants[0].stock;
+    const listedBefore = await listed();
     shop.db.prepare('UPDATE variants SET stock = stock + 1').run();
     expect(await stockOfFirst()).toBe(before + 1);
+    expect(await listed()).toBe(listedBefore + 1);
     shop.db.prepare("UPDATE store SET settings = json_set(settings, '$.deliveryFee', 77)").run();
     expect((await shop.call('GET', '/api/home')).body.data.settings.deliveryFee).toBe(77);
   });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
 import { notFound } from '../errors.ts';
 import { Catalogue, type ProductQuery } from '../services/catalogue.ts';
+import { KeptAnswers } from './kept_answers.ts';
 import { idParams, MESSAGE_KEYWORD, text } from './schema_parts.ts';
 
 const productQuery = {
@@ -37,33 +38,25 @@ const productQuery = {
 
 type ProductQueryString = Omit<ProductQuery, 'sort'> & { sort?: ProductQuery['sort'] | '' };
 
-/** The home feed as sent, built again only once the catalogue's version has moved on. */
-function homeAnswer(ctx: ShopContext): () => string {
-  const versionOf = ctx.db.prepare("SELECT value FROM meta WHERE key = 'catalogue_version'");
-  const kept: { version: unknown; json: string } = { version: null, json: '' };
-  return () => {
-    const version = (versionOf.get() as { value: unknown } | undefined)?.value;
-    if (kept.json === '' || kept.version !== version) {
-      const data = new Catalogue(ctx.db).homeFeed(ctx.payments !== null);
-      kept.version = version;
-      kept.json = JSON.stringify({ data });
-    }
-    return kept.json;
-  };
-}
-
 export async function catalogueRoutes(app: FastifyInstance, ctx: ShopContext) {
-  const home = homeAnswer(ctx);
-  app.get('/home', async (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send(home()),
+  // The home feed, and the product lists the app asks for again and again (rails, categories,
+  // the same searches), built once per catalogue version.
+  const kept = new KeptAnswers(ctx.db, 256);
+  app.get('/home', async (request, reply) =>
+    kept.send(request, reply, 'home', () => ({
+      data: new Catalogue(ctx.db).homeFeed(ctx.payments !== null),
+    })),
   );
 
   app.get<{ Querystring: ProductQueryString }>(
     '/products',
     { schema: { querystring: productQuery } },
-    async (request) => {
+    async (request, reply) => {
       const { sort, ...rest } = request.query;
-      return new Catalogue(ctx.db).query({ ...rest, ...(sort ? { sort } : {}) });
+      const key = `products ${JSON.stringify(request.query)}`;
+      return kept.send(request, reply, key, () =>
+        new Catalogue(ctx.db).query({ ...rest, ...(sort ? { sort } : {}) }),
+      );
     },
   );
 
