@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { MESSAGE_KEYWORD } from './routes/schema_parts.ts';
 
@@ -48,7 +49,8 @@ const faultsBody = {
  * Registers POST/DELETE /api/dev/faults, which set and clear fault rules, and the hook that
  * applies them. Only called when the server was built with faults on.
  */
-export function installFaults(app: FastifyInstance): void {
+export function installFaults(instance: FastifyInstance): void {
+  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
   let rules: FaultRule[] = [];
 
   app.addHook('onRequest', async (request, reply) => {
@@ -71,14 +73,10 @@ export function installFaults(app: FastifyInstance): void {
     return reply.send({ message: 'Injected failure' });
   });
 
-  app.post<{ Body: { rules: FaultRule[] } }>(
-    FAULTS_PATH,
-    { schema: { body: faultsBody } },
-    async (request) => {
-      rules = request.body.rules.map((rule) => ({ ...rule }));
-      return { rules };
-    },
-  );
+  app.post(FAULTS_PATH, { schema: { body: faultsBody } }, async (request) => {
+    rules = request.body.rules.map((rule) => ({ ...rule }));
+    return { rules };
+  });
 
   app.delete(FAULTS_PATH, async () => {
     rules = [];

@@ -2,6 +2,7 @@
 // and then kept in memory. Only names from the catalogue are served, so a request can never
 // reach the file system or make us draw something unbounded.
 
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { shopData } from '../seed/shop_data.ts';
 import type { SeedShop } from '../seed/types.ts';
@@ -66,20 +67,17 @@ const paramsSchema = {
   required: ['file'],
 } as const;
 
-export async function imageRoutes(app: FastifyInstance): Promise<void> {
+export async function imageRoutes(instance: FastifyInstance): Promise<void> {
+  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
   const folders = [
     { dir: PRODUCTS_DIR, find: gallery(productDrawers(shopData)) },
     { dir: BANNERS_DIR, find: gallery(bannerDrawers(shopData)) },
   ];
   for (const { dir, find } of folders) {
-    app.get<{ Params: { file: string } }>(
-      `${dir}:file`,
-      { schema: { params: paramsSchema } },
-      async (request, reply) => {
-        const pic = find(request.params.file);
-        if (!pic) return reply.code(404).send({ message: 'Image not found' });
-        return sendPng(request, reply, pic);
-      },
-    );
+    app.get(`${dir}:file`, { schema: { params: paramsSchema } }, async (request, reply) => {
+      const pic = find(request.params.file);
+      if (!pic) return reply.code(404).send({ message: 'Image not found' });
+      return sendPng(request, reply, pic);
+    });
   }
 }

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
 import { deleteAccount } from '../services/account_deletion.ts';
@@ -30,17 +31,16 @@ const profileBody = {
   },
 } as const;
 
-export async function authRoutes(app: FastifyInstance, ctx: ShopContext) {
+export async function authRoutes(instance: FastifyInstance, ctx: ShopContext) {
+  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
   const auth = signedIn(ctx);
   const limited = perAddressLimit(ctx.limits.otpRequestsPerAddress, ctx.now);
 
-  app.post<{ Body: { phone: string } }>(
-    '/auth/send-otp',
-    { onRequest: limited, schema: { body: phoneBody } },
-    async (request) => sendOtp(ctx, request.body.phone),
+  app.post('/auth/send-otp', { onRequest: limited, schema: { body: phoneBody } }, async (request) =>
+    sendOtp(ctx, request.body.phone),
   );
 
-  app.post<{ Body: { phone: string; otp: string } }>(
+  app.post(
     '/auth/verify-otp',
     { onRequest: limited, schema: { body: verifyBody } },
     async (request) => verifyOtp(ctx, request.body.phone, request.body.otp),
@@ -51,14 +51,10 @@ export async function authRoutes(app: FastifyInstance, ctx: ShopContext) {
     return { user: userJson(ctx, user) };
   });
 
-  app.put<{ Body: { name: string; email: string } }>(
-    '/auth/me',
-    { onRequest: auth, schema: { body: profileBody } },
-    async (request) => {
-      const user = customerOf(request);
-      return { user: updateProfile(ctx, user, request.body.name, request.body.email) };
-    },
-  );
+  app.put('/auth/me', { onRequest: auth, schema: { body: profileBody } }, async (request) => {
+    const user = customerOf(request);
+    return { user: updateProfile(ctx, user, request.body.name, request.body.email) };
+  });
 
   app.delete('/auth/me', { onRequest: auth }, async (request) => {
     const user = customerOf(request);

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
 import {
@@ -33,7 +34,8 @@ const couponBody = {
   properties: { code: text(40, 'That is not a valid coupon code') },
 } as const;
 
-export async function cartRoutes(app: FastifyInstance, ctx: ShopContext) {
+export async function cartRoutes(instance: FastifyInstance, ctx: ShopContext) {
+  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
   const auth = signedIn(ctx);
 
   app.get('/cart', { onRequest: auth }, async (request) => {
@@ -41,15 +43,11 @@ export async function cartRoutes(app: FastifyInstance, ctx: ShopContext) {
     return { data: cartAnswer(ctx, user.id) };
   });
 
-  app.post<{ Body: { productId: string; variantId: string; qty: number } }>(
-    '/cart',
-    { onRequest: auth, schema: { body: lineBody } },
-    async (request) => {
-      const user = customerOf(request);
-      const { productId, variantId, qty } = request.body;
-      return { data: setQty(ctx, user.id, productId, variantId, qty) };
-    },
-  );
+  app.post('/cart', { onRequest: auth, schema: { body: lineBody } }, async (request) => {
+    const user = customerOf(request);
+    const { productId, variantId, qty } = request.body;
+    return { data: setQty(ctx, user.id, productId, variantId, qty) };
+  });
 
   app.delete('/cart', { onRequest: auth }, async (request) => {
     const user = customerOf(request);
@@ -57,14 +55,10 @@ export async function cartRoutes(app: FastifyInstance, ctx: ShopContext) {
     return { data: cartAnswer(ctx, user.id) };
   });
 
-  app.post<{ Body: { code: string } }>(
-    '/cart/coupon',
-    { onRequest: auth, schema: { body: couponBody } },
-    async (request) => {
-      const user = customerOf(request);
-      return { data: applyCoupon(ctx, user.id, request.body.code) };
-    },
-  );
+  app.post('/cart/coupon', { onRequest: auth, schema: { body: couponBody } }, async (request) => {
+    const user = customerOf(request);
+    return { data: applyCoupon(ctx, user.id, request.body.code) };
+  });
 
   app.delete('/cart/coupon', { onRequest: auth }, async (request) => {
     const user = customerOf(request);

@@ -1,7 +1,8 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
 import { notFound } from '../errors.ts';
-import { Catalogue, type ProductQuery } from '../services/catalogue.ts';
+import { Catalogue } from '../services/catalogue.ts';
 import { KeptAnswers } from './kept_answers.ts';
 import { idParams, MESSAGE_KEYWORD, text } from './schema_parts.ts';
 
@@ -36,9 +37,8 @@ const productQuery = {
   },
 } as const;
 
-type ProductQueryString = Omit<ProductQuery, 'sort'> & { sort?: ProductQuery['sort'] | '' };
-
-export async function catalogueRoutes(app: FastifyInstance, ctx: ShopContext) {
+export async function catalogueRoutes(instance: FastifyInstance, ctx: ShopContext) {
+  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
   // The home feed, and the product lists the app asks for again and again (rails, categories,
   // the same searches), built once per catalogue version.
   const kept = new KeptAnswers(ctx.db, 256);
@@ -48,27 +48,19 @@ export async function catalogueRoutes(app: FastifyInstance, ctx: ShopContext) {
     })),
   );
 
-  app.get<{ Querystring: ProductQueryString }>(
-    '/products',
-    { schema: { querystring: productQuery } },
-    async (request, reply) => {
-      const { sort, ...rest } = request.query;
-      const key = `products ${JSON.stringify(request.query)}`;
-      return kept.send(request, reply, key, () =>
-        new Catalogue(ctx.db).query({ ...rest, ...(sort ? { sort } : {}) }),
-      );
-    },
-  );
+  app.get('/products', { schema: { querystring: productQuery } }, async (request, reply) => {
+    const { sort, ...rest } = request.query;
+    const key = `products ${JSON.stringify(request.query)}`;
+    return kept.send(request, reply, key, () =>
+      new Catalogue(ctx.db).query({ ...rest, ...(sort ? { sort } : {}) }),
+    );
+  });
 
-  app.get<{ Params: { id: string } }>(
-    '/products/:id',
-    { schema: { params: idParams } },
-    async (request) => {
-      const catalogue = new Catalogue(ctx.db);
-      const row = catalogue.productRow(request.params.id);
-      if (!row) throw notFound('Product not found');
-      const [product] = catalogue.productsJson([row]);
-      return { data: product, similar: catalogue.similarTo(row) };
-    },
-  );
+  app.get('/products/:id', { schema: { params: idParams } }, async (request) => {
+    const catalogue = new Catalogue(ctx.db);
+    const row = catalogue.productRow(request.params.id);
+    if (!row) throw notFound('Product not found');
+    const [product] = catalogue.productsJson([row]);
+    return { data: product, similar: catalogue.similarTo(row) };
+  });
 }

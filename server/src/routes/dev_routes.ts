@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
 import { notFound } from '../errors.ts';
@@ -17,26 +18,24 @@ const orderNoParams = {
 } as const;
 
 /** The sandbox's payment service: pays a waiting payment order and signs the result. */
-export async function sandboxRoutes(app: FastifyInstance, ctx: ShopContext) {
+export async function sandboxRoutes(instance: FastifyInstance, ctx: ShopContext) {
+  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
   const sandbox = ctx.sandbox;
   if (!sandbox) return;
-  app.post<{ Body: { razorpayOrderId: string } }>(
-    '/dev/sandbox-pay',
-    { schema: { body: sandboxPayBody } },
-    async (request) => {
-      const { razorpayOrderId } = request.body;
-      const waiting = ctx.db
-        .prepare("SELECT 1 FROM orders WHERE razorpay_order_id = ? AND status = 'payment_pending'")
-        .get(razorpayOrderId);
-      if (!waiting) throw notFound('No payment is waiting for this order');
-      return sandbox.pay(razorpayOrderId);
-    },
-  );
+  app.post('/dev/sandbox-pay', { schema: { body: sandboxPayBody } }, async (request) => {
+    const { razorpayOrderId } = request.body;
+    const waiting = ctx.db
+      .prepare("SELECT 1 FROM orders WHERE razorpay_order_id = ? AND status = 'payment_pending'")
+      .get(razorpayOrderId);
+    if (!waiting) throw notFound('No payment is waiting for this order');
+    return sandbox.pay(razorpayOrderId);
+  });
 }
 
 /** The shop's own actions for demos and journeys; only in development mode. */
-export async function operatorRoutes(app: FastifyInstance, ctx: ShopContext) {
-  app.post<{ Params: { orderNo: string } }>(
+export async function operatorRoutes(instance: FastifyInstance, ctx: ShopContext) {
+  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
+  app.post(
     '/dev/orders/:orderNo/advance',
     { schema: { params: orderNoParams } },
     async (request) => ({ data: advanceOrder(ctx.db, request.params.orderNo, ctx.now()) }),

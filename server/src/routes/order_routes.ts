@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
 import { checkedKey, IdempotentReplies } from '../services/idempotency.ts';
@@ -6,8 +7,6 @@ import {
   listOrders,
   orderJson,
   ownedOrder,
-  type PaymentProof,
-  type PlaceOrderInput,
   paymentFailed,
   placeOrder,
   verifyPayment,
@@ -63,47 +62,36 @@ const proofBody = {
   },
 } as const;
 
-export async function orderRoutes(app: FastifyInstance, ctx: ShopContext) {
+export async function orderRoutes(instance: FastifyInstance, ctx: ShopContext) {
+  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
   const auth = signedIn(ctx);
   const replies = new IdempotentReplies(ctx);
 
-  app.get<{ Querystring: { limit: number } }>(
-    '/orders',
-    { onRequest: auth, schema: { querystring: listQuery } },
-    async (request) => {
-      const user = customerOf(request);
-      return { data: listOrders(ctx.db, user.id, request.query.limit) };
-    },
-  );
+  app.get('/orders', { onRequest: auth, schema: { querystring: listQuery } }, async (request) => {
+    const user = customerOf(request);
+    return { data: listOrders(ctx.db, user.id, request.query.limit) };
+  });
 
-  app.get<{ Params: { id: string } }>(
-    '/orders/:id',
-    { onRequest: auth, schema: { params: idParams } },
-    async (request) => {
-      const user = customerOf(request);
-      return { data: orderJson(ctx.db, ownedOrder(ctx.db, user.id, request.params.id)) };
-    },
-  );
+  app.get('/orders/:id', { onRequest: auth, schema: { params: idParams } }, async (request) => {
+    const user = customerOf(request);
+    return { data: orderJson(ctx.db, ownedOrder(ctx.db, user.id, request.params.id)) };
+  });
 
-  app.post<{ Body: PlaceOrderInput }>(
-    '/orders',
-    { onRequest: auth, schema: { body: placeBody } },
-    async (request, reply) => {
-      const user = customerOf(request);
-      const key = checkedKey(request.headers['idempotency-key']);
-      const place = async () => ({
-        status: 201,
-        answer: await placeOrder(ctx, user, request.body),
-      });
-      const { status, answer } = key
-        ? await replies.run(user.id, key, request.body, place)
-        : await place();
-      reply.code(status);
-      return answer;
-    },
-  );
+  app.post('/orders', { onRequest: auth, schema: { body: placeBody } }, async (request, reply) => {
+    const user = customerOf(request);
+    const key = checkedKey(request.headers['idempotency-key']);
+    const place = async () => ({
+      status: 201,
+      answer: await placeOrder(ctx, user, request.body),
+    });
+    const { status, answer } = key
+      ? await replies.run(user.id, key, request.body, place)
+      : await place();
+    reply.code(status);
+    return answer;
+  });
 
-  app.post<{ Params: { id: string }; Body: PaymentProof }>(
+  app.post(
     '/orders/:id/verify-payment',
     { onRequest: auth, schema: { params: idParams, body: proofBody } },
     async (request) => {
@@ -112,7 +100,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ShopContext) {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { reason?: string } }>(
+  app.post(
     '/orders/:id/payment-failed',
     { onRequest: auth, schema: { params: idParams, body: reasonBody } },
     async (request) => {
@@ -121,7 +109,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: ShopContext) {
     },
   );
 
-  app.post<{ Params: { id: string }; Body: { reason?: string } }>(
+  app.post(
     '/orders/:id/cancel',
     { onRequest: auth, schema: { params: idParams, body: reasonBody } },
     async (request) => {

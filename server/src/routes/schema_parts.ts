@@ -2,7 +2,11 @@
 
 export const MESSAGE_KEYWORD = 'x-message';
 
-export function text(maxLength: number, message: string, extra: object = {}) {
+export function text<const Extra extends object = Record<never, never>>(
+  maxLength: number,
+  message: string,
+  extra: Extra = {} as Extra,
+) {
   return { type: 'string', maxLength, [MESSAGE_KEYWORD]: message, ...extra } as const;
 }
 

@@ -1,11 +1,7 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
-import {
-  type AddressInput,
-  addAddress,
-  deleteAddress,
-  updateAddress,
-} from '../services/addresses.ts';
+import { addAddress, deleteAddress, updateAddress } from '../services/addresses.ts';
 import { toggleWishlist, wishlistProducts } from '../services/wishlist.ts';
 import { customerOf, signedIn } from './authenticate.ts';
 import { idParams, MESSAGE_KEYWORD, nullableText, text } from './schema_parts.ts';
@@ -58,10 +54,11 @@ const productParams = {
   properties: { productId: { type: 'string', minLength: 1, maxLength: 64 } },
 } as const;
 
-export async function userRoutes(app: FastifyInstance, ctx: ShopContext) {
+export async function userRoutes(instance: FastifyInstance, ctx: ShopContext) {
+  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
   const auth = signedIn(ctx);
 
-  app.post<{ Body: AddressInput }>(
+  app.post(
     '/user/addresses',
     { onRequest: auth, schema: { body: newAddressBody } },
     async (request, reply) => {
@@ -73,7 +70,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ShopContext) {
     },
   );
 
-  app.put<{ Params: { id: string }; Body: Partial<AddressInput> }>(
+  app.put(
     '/user/addresses/:id',
     { onRequest: auth, schema: { params: idParams, body: addressChangesBody } },
     async (request) => {
@@ -82,7 +79,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ShopContext) {
     },
   );
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/user/addresses/:id',
     { onRequest: auth, schema: { params: idParams } },
     async (request) => {
@@ -96,7 +93,7 @@ export async function userRoutes(app: FastifyInstance, ctx: ShopContext) {
     return { data: wishlistProducts(ctx.db, user.id) };
   });
 
-  app.post<{ Params: { productId: string } }>(
+  app.post(
     '/user/wishlist/:productId',
     { onRequest: auth, schema: { params: productParams } },
     async (request) => {

@@ -1,6 +1,7 @@
 // Map tiles drawn by us, so that the app's maps work without the internet. Registered under a
 // prefix; answers GET /{z}/{x}/{y}.png for the usual Web Mercator tile numbering.
 
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { type Picture, picture, sendPng } from '../images/png_reply.ts';
 import { Lru } from './lru.ts';
@@ -33,44 +34,41 @@ const paramsSchema = {
   required: ['z', 'x', 'y'],
 } as const;
 
-export async function tileRoutes(app: FastifyInstance): Promise<void> {
+export async function tileRoutes(instance: FastifyInstance): Promise<void> {
+  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
   const cache = new Lru<string, Picture>(CACHE_TILES);
   const pool = new TilePool();
   // One drawing for a tile however many ask for it at once.
   const drawing = new Map<string, Promise<Picture>>();
   app.addHook('onClose', async () => pool.close());
-  app.get<{ Params: TileParams }>(
-    '/:z/:x/:y.png',
-    { schema: { params: paramsSchema } },
-    async (request, reply) => {
-      const tile = tileOf(request.params);
-      if (!tile) {
-        return reply
-          .code(404)
-          .send({ message: `No tile at zoom 0-${MAX_ZOOM} with that column and row` });
-      }
-      const key = `${tile.z}/${tile.x}/${tile.y}`;
-      const kept = cache.get(key);
-      if (kept) return sendPng(request, reply, kept);
-      let drawn = drawing.get(key);
-      if (!drawn) {
-        drawn = pool.draw(tile.z, tile.x, tile.y).then(picture);
-        drawing.set(key, drawn);
-        drawn.then(
-          (pic) => cache.set(key, pic),
-          () => undefined,
-        );
-        drawn.finally(() => drawing.delete(key)).catch(() => undefined);
-      }
-      try {
-        return sendPng(request, reply, await drawn);
-      } catch (error) {
-        if (!(error instanceof TileQueueFull)) throw error;
-        return reply
-          .code(503)
-          .header('Retry-After', '1')
-          .send({ message: 'The map is busy. Please try again in a moment.' });
-      }
-    },
-  );
+  app.get('/:z/:x/:y.png', { schema: { params: paramsSchema } }, async (request, reply) => {
+    const tile = tileOf(request.params);
+    if (!tile) {
+      return reply
+        .code(404)
+        .send({ message: `No tile at zoom 0-${MAX_ZOOM} with that column and row` });
+    }
+    const key = `${tile.z}/${tile.x}/${tile.y}`;
+    const kept = cache.get(key);
+    if (kept) return sendPng(request, reply, kept);
+    let drawn = drawing.get(key);
+    if (!drawn) {
+      drawn = pool.draw(tile.z, tile.x, tile.y).then(picture);
+      drawing.set(key, drawn);
+      drawn.then(
+        (pic) => cache.set(key, pic),
+        () => undefined,
+      );
+      drawn.finally(() => drawing.delete(key)).catch(() => undefined);
+    }
+    try {
+      return sendPng(request, reply, await drawn);
+    } catch (error) {
+      if (!(error instanceof TileQueueFull)) throw error;
+      return reply
+        .code(503)
+        .header('Retry-After', '1')
+        .send({ message: 'The map is busy. Please try again in a moment.' });
+    }
+  });
 }
