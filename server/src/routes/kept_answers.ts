@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/schema.ts';
@@ -63,7 +64,13 @@ export class KeptAnswers {
         ? 'identity'
         : chosenEncoding(request.headers['accept-encoding']);
     if (encoding === 'identity') return reply.send(kept.json);
-    kept.encoded[encoding] ??= encode(kept.json, encoding);
-    return reply.header('Content-Encoding', encoding).send(kept.encoded[encoding]);
+    const bytes = (kept.encoded[encoding] ??= encode(kept.json, encoding));
+    // As a stream the bytes go out as they are, even where the globals come from another realm
+    // (the app's component tests run this server under a browser-like environment, in which a
+    // Buffer is not taken for bytes and would be sent as JSON).
+    return reply
+      .header('Content-Encoding', encoding)
+      .header('Content-Length', bytes.length)
+      .send(Readable.from([bytes]));
   }
 }
