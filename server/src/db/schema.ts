@@ -223,7 +223,6 @@ CREATE TABLE IF NOT EXISTS idempotent_answers (
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   key TEXT NOT NULL,
   request_hash TEXT NOT NULL,
-  status INTEGER NOT NULL,
   answer TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, key)

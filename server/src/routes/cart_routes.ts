@@ -10,6 +10,7 @@ import {
   removeCoupon,
   setQty,
 } from '../services/carts.ts';
+import { answers } from './answer_schemas.ts';
 import { customerOf, signedIn } from './authenticate.ts';
 import { MESSAGE_KEYWORD, text } from './schema_parts.ts';
 
@@ -38,32 +39,46 @@ export async function cartRoutes(instance: FastifyInstance, ctx: ShopContext) {
   const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
   const auth = signedIn(ctx);
 
-  app.get('/cart', { onRequest: auth }, async (request) => {
+  app.get('/cart', { onRequest: auth, schema: { response: answers.cart } }, async (request) => {
     const user = customerOf(request);
     return { data: cartAnswer(ctx, user.id) };
   });
 
-  app.post('/cart', { onRequest: auth, schema: { body: lineBody } }, async (request) => {
-    const user = customerOf(request);
-    const { productId, variantId, qty } = request.body;
-    return { data: setQty(ctx, user.id, productId, variantId, qty) };
-  });
+  app.post(
+    '/cart',
+    { onRequest: auth, schema: { body: lineBody, response: answers.cart } },
+    async (request) => {
+      const user = customerOf(request);
+      const { productId, variantId, qty } = request.body;
+      return { data: setQty(ctx, user.id, productId, variantId, qty) };
+    },
+  );
 
-  app.delete('/cart', { onRequest: auth }, async (request) => {
+  app.delete('/cart', { onRequest: auth, schema: { response: answers.cart } }, async (request) => {
     const user = customerOf(request);
     ctx.db.transaction(() => emptyCart(ctx.db, user.id))();
     return { data: cartAnswer(ctx, user.id) };
   });
 
-  app.post('/cart/coupon', { onRequest: auth, schema: { body: couponBody } }, async (request) => {
-    const user = customerOf(request);
-    return { data: applyCoupon(ctx, user.id, request.body.code) };
-  });
+  app.post(
+    '/cart/coupon',
+    { onRequest: auth, schema: { body: couponBody, response: answers.cart } },
+    async (request) => {
+      const user = customerOf(request);
+      return { data: applyCoupon(ctx, user.id, request.body.code) };
+    },
+  );
 
-  app.delete('/cart/coupon', { onRequest: auth }, async (request) => {
-    const user = customerOf(request);
-    return { data: removeCoupon(ctx, user.id) };
-  });
+  app.delete(
+    '/cart/coupon',
+    { onRequest: auth, schema: { response: answers.cart } },
+    async (request) => {
+      const user = customerOf(request);
+      return { data: removeCoupon(ctx, user.id) };
+    },
+  );
 
-  app.get('/coupons', async () => ({ data: allCoupons(ctx.db).map(couponJson) }));
+  app.get('/coupons', { schema: { response: answers.coupons } }, async () => ({
+    data: allCoupons(ctx.db).map(couponJson),
+  }));
 }

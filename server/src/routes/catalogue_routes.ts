@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
 import { notFound } from '../errors.ts';
 import { Catalogue } from '../services/catalogue.ts';
+import { answers } from './answer_schemas.ts';
 import { KeptAnswers } from './kept_answers.ts';
 import { idParams, MESSAGE_KEYWORD, text } from './schema_parts.ts';
 
@@ -56,11 +57,15 @@ export async function catalogueRoutes(instance: FastifyInstance, ctx: ShopContex
     );
   });
 
-  app.get('/products/:id', { schema: { params: idParams } }, async (request) => {
-    const catalogue = new Catalogue(ctx.db);
-    const row = catalogue.productRow(request.params.id);
-    if (!row) throw notFound('Product not found');
-    const [product] = catalogue.productsJson([row]);
-    return { data: product, similar: catalogue.similarTo(row) };
-  });
+  app.get(
+    '/products/:id',
+    { schema: { params: idParams, response: answers.product } },
+    async (request) => {
+      const catalogue = new Catalogue(ctx.db);
+      const row = catalogue.productRow(request.params.id);
+      if (!row) throw notFound('Product not found');
+      const [product] = catalogue.productsJson([row]);
+      return { data: product, similar: catalogue.similarTo(row) };
+    },
+  );
 }

@@ -11,6 +11,7 @@ import {
   placeOrder,
   verifyPayment,
 } from '../services/orders.ts';
+import { answers } from './answer_schemas.ts';
 import { customerOf, signedIn } from './authenticate.ts';
 import { idParams, MESSAGE_KEYWORD, reasonBody, text } from './schema_parts.ts';
 
@@ -67,33 +68,40 @@ export async function orderRoutes(instance: FastifyInstance, ctx: ShopContext) {
   const auth = signedIn(ctx);
   const replies = new IdempotentReplies(ctx);
 
-  app.get('/orders', { onRequest: auth, schema: { querystring: listQuery } }, async (request) => {
-    const user = customerOf(request);
-    return { data: listOrders(ctx.db, user.id, request.query.limit) };
-  });
+  app.get(
+    '/orders',
+    { onRequest: auth, schema: { querystring: listQuery, response: answers.orders } },
+    async (request) => {
+      const user = customerOf(request);
+      return { data: listOrders(ctx.db, user.id, request.query.limit) };
+    },
+  );
 
-  app.get('/orders/:id', { onRequest: auth, schema: { params: idParams } }, async (request) => {
-    const user = customerOf(request);
-    return { data: orderJson(ctx.db, ownedOrder(ctx.db, user.id, request.params.id)) };
-  });
+  app.get(
+    '/orders/:id',
+    { onRequest: auth, schema: { params: idParams, response: answers.order } },
+    async (request) => {
+      const user = customerOf(request);
+      return { data: orderJson(ctx.db, ownedOrder(ctx.db, user.id, request.params.id)) };
+    },
+  );
 
-  app.post('/orders', { onRequest: auth, schema: { body: placeBody } }, async (request, reply) => {
-    const user = customerOf(request);
-    const key = checkedKey(request.headers['idempotency-key']);
-    const place = async () => ({
-      status: 201,
-      answer: await placeOrder(ctx, user, request.body),
-    });
-    const { status, answer } = key
-      ? await replies.run(user.id, key, request.body, place)
-      : await place();
-    reply.code(status);
-    return answer;
-  });
+  app.post(
+    '/orders',
+    { onRequest: auth, schema: { body: placeBody, response: answers.placed } },
+    async (request, reply) => {
+      const user = customerOf(request);
+      const key = checkedKey(request.headers['idempotency-key']);
+      const place = () => placeOrder(ctx, user, request.body);
+      const answer = key ? await replies.run(user.id, key, request.body, place) : await place();
+      reply.code(201);
+      return answer;
+    },
+  );
 
   app.post(
     '/orders/:id/verify-payment',
-    { onRequest: auth, schema: { params: idParams, body: proofBody } },
+    { onRequest: auth, schema: { params: idParams, body: proofBody, response: answers.order } },
     async (request) => {
       const user = customerOf(request);
       return { data: await verifyPayment(ctx, user, request.params.id, request.body) };
@@ -102,7 +110,7 @@ export async function orderRoutes(instance: FastifyInstance, ctx: ShopContext) {
 
   app.post(
     '/orders/:id/payment-failed',
-    { onRequest: auth, schema: { params: idParams, body: reasonBody } },
+    { onRequest: auth, schema: { params: idParams, body: reasonBody, response: answers.order } },
     async (request) => {
       const user = customerOf(request);
       return { data: paymentFailed(ctx, user, request.params.id, request.body?.reason ?? '') };
@@ -111,7 +119,7 @@ export async function orderRoutes(instance: FastifyInstance, ctx: ShopContext) {
 
   app.post(
     '/orders/:id/cancel',
-    { onRequest: auth, schema: { params: idParams, body: reasonBody } },
+    { onRequest: auth, schema: { params: idParams, body: reasonBody, response: answers.order } },
     async (request) => {
       const user = customerOf(request);
       return { data: await cancelOrder(ctx, user, request.params.id, request.body?.reason ?? '') };

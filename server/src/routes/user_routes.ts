@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
 import { addAddress, deleteAddress, updateAddress } from '../services/addresses.ts';
 import { toggleWishlist, wishlistProducts } from '../services/wishlist.ts';
+import { answers } from './answer_schemas.ts';
 import { customerOf, signedIn } from './authenticate.ts';
 import { idParams, MESSAGE_KEYWORD, nullableText, text } from './schema_parts.ts';
 
@@ -60,7 +61,7 @@ export async function userRoutes(instance: FastifyInstance, ctx: ShopContext) {
 
   app.post(
     '/user/addresses',
-    { onRequest: auth, schema: { body: newAddressBody } },
+    { onRequest: auth, schema: { body: newAddressBody, response: answers.addresses } },
     async (request, reply) => {
       const user = customerOf(request);
       reply.code(201);
@@ -72,7 +73,10 @@ export async function userRoutes(instance: FastifyInstance, ctx: ShopContext) {
 
   app.put(
     '/user/addresses/:id',
-    { onRequest: auth, schema: { params: idParams, body: addressChangesBody } },
+    {
+      onRequest: auth,
+      schema: { params: idParams, body: addressChangesBody, response: answers.addresses },
+    },
     async (request) => {
       const user = customerOf(request);
       return { data: updateAddress(ctx.db, user.id, request.params.id, request.body) };
@@ -81,21 +85,25 @@ export async function userRoutes(instance: FastifyInstance, ctx: ShopContext) {
 
   app.delete(
     '/user/addresses/:id',
-    { onRequest: auth, schema: { params: idParams } },
+    { onRequest: auth, schema: { params: idParams, response: answers.addresses } },
     async (request) => {
       const user = customerOf(request);
       return { data: deleteAddress(ctx.db, user.id, request.params.id) };
     },
   );
 
-  app.get('/user/wishlist', { onRequest: auth }, async (request) => {
-    const user = customerOf(request);
-    return { data: wishlistProducts(ctx.db, user.id) };
-  });
+  app.get(
+    '/user/wishlist',
+    { onRequest: auth, schema: { response: answers.products } },
+    async (request) => {
+      const user = customerOf(request);
+      return { data: wishlistProducts(ctx.db, user.id) };
+    },
+  );
 
   app.post(
     '/user/wishlist/:productId',
-    { onRequest: auth, schema: { params: productParams } },
+    { onRequest: auth, schema: { params: productParams, response: answers.wishlistToggle } },
     async (request) => {
       const user = customerOf(request);
       return toggleWishlist(ctx.db, user.id, request.params.productId, ctx.now());

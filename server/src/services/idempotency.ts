@@ -6,11 +6,6 @@ import { badRequest, HttpError } from '../errors.ts';
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
 const KEY_FORM = /^[\x21-\x7e]{1,200}$/;
 
-export interface KeptAnswer {
-  status: number;
-  answer: unknown;
-}
-
 /** JSON with its keys sorted, so that the same body sent again hashes the same. */
 function canonical(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
@@ -33,8 +28,9 @@ export function checkedKey(header: string | string[] | undefined): string | null
 
 /**
  * Answers a repeated request (same customer, same key, same body) with the first successful
- * answer instead of doing the work again. Only successes are kept, so a refused request can be
- * tried again once its cause is mended. Repeats that arrive while the first is running wait for it.
+ * answer instead of doing the work again. Only successes are kept (a refusal is thrown, not
+ * answered), so a refused request can be tried again once its cause is mended. Repeats that
+ * arrive while the first is running wait for it.
  */
 export class IdempotentReplies {
   readonly #ctx: ShopContext;
@@ -44,12 +40,12 @@ export class IdempotentReplies {
     this.#ctx = ctx;
   }
 
-  async run(
+  async run<Answer>(
     userId: string,
     key: string,
     body: unknown,
-    produce: () => Promise<KeptAnswer>,
-  ): Promise<KeptAnswer> {
+    produce: () => Promise<Answer>,
+  ): Promise<Answer> {
     const slot = `${userId}\n${key}`;
     for (let running = this.#running.get(slot); running; running = this.#running.get(slot)) {
       await running.catch(() => undefined);
@@ -63,14 +59,15 @@ export class IdempotentReplies {
           'This request was already sent with other details. Please start the order again.',
         );
       }
-      return { status: kept.status, answer: JSON.parse(kept.answer) as unknown };
+      // Kept by this same route from its own answer, so it has that answer's shape.
+      return JSON.parse(kept.answer) as Answer;
     }
     const work = produce();
     this.#running.set(slot, work);
     try {
-      const result = await work;
-      if (result.status >= 200 && result.status < 300) this.#keep(userId, key, hash, result);
-      return result;
+      const answer = await work;
+      this.#keep(userId, key, hash, answer);
+      return answer;
     } finally {
       this.#running.delete(slot);
     }
@@ -79,15 +76,15 @@ export class IdempotentReplies {
   #kept(userId: string, key: string) {
     return this.#ctx.db
       .prepare(
-        `SELECT request_hash, status, answer FROM idempotent_answers
+        `SELECT request_hash, answer FROM idempotent_answers
          WHERE user_id = ? AND key = ? AND created_at > ?`,
       )
       .get(userId, key, this.#ctx.now() - IDEMPOTENCY_TTL_MS) as
-      | { request_hash: string; status: number; answer: string }
+      | { request_hash: string; answer: string }
       | undefined;
   }
 
-  #keep(userId: string, key: string, hash: string, result: KeptAnswer): void {
+  #keep(userId: string, key: string, hash: string, answer: unknown): void {
     const now = this.#ctx.now();
     const db = this.#ctx.db;
     db.transaction(() => {
@@ -96,8 +93,8 @@ export class IdempotentReplies {
       );
       db.prepare(
         `INSERT OR REPLACE INTO idempotent_answers
-           (user_id, key, request_hash, status, answer, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(userId, key, hash, result.status, JSON.stringify(result.answer), now);
+           (user_id, key, request_hash, answer, created_at) VALUES (?, ?, ?, ?, ?)`,
+      ).run(userId, key, hash, JSON.stringify(answer), now);
     })();
   }
 }

@@ -92,7 +92,8 @@ export function orderJson(db: Db, order: OrderRow) {
       total: toRupees(item.price * item.qty),
     })),
     itemCount: items.reduce((sum, item) => sum + item.qty, 0),
-    address: order.address === null ? null : (JSON.parse(order.address) as object),
+    address:
+      order.address === null ? null : (JSON.parse(order.address) as ReturnType<typeof addressCopy>),
     itemsTotal: toRupees(order.items_total),
     mrpTotal: toRupees(order.mrp_total),
     savings: toRupees(order.mrp_total - order.items_total + order.coupon_discount),
