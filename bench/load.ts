@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { productId, variantId } from '../server/src/db/seed_loader';
+import { productId, variantId } from '../server/src/db/seed_loader.ts';
 
 const seconds = Number(process.argv[2] ?? 8);
 const cycles = Number(process.argv[3] ?? 10);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ids, type Shop, startShop, TODAY } from './helpers.ts';
+import { ids, type Shop, startShop, TODAY } from '../../test_support/shop_harness.ts';
 
 const slot = { date: TODAY, slot: '7 AM - 10 AM' };
 

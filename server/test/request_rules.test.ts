@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { ids, startShop } from './helpers.ts';
+import { ids, startShop } from '../../test_support/shop_harness.ts';
 
 describe('request bodies keep their JSON types', () => {
   const line = { productId: ids.product('potato'), variantId: ids.variant('potato') };

@@ -3,9 +3,9 @@
 // of the stand-in shop, changed at random, and from values made up whole. The generator is
 // seeded, so a failure names its seed and shape and replays with RANDOM_SHAPES_SEED.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { productId, variantId } from '../../server/src/db/seed_loader';
-import type { Json } from '../services/api_service';
-import { type StandIn, shopToday, startStandIn } from '../test/stand_in';
+import { productId, variantId } from '../../server/src/db/seed_loader.ts';
+import { type StandIn, shopToday, startStandIn } from '../../test_support/shop_harness.ts';
+import type { Json } from '../services/api_service.ts';
 import {
   Address,
   AppUser,
@@ -22,7 +22,7 @@ import {
   StatusEvent,
   StoreSettings,
   Variant,
-} from './models';
+} from './models.ts';
 
 const SHAPES_PER_PARSER = 10_000;
 const seed = Number(process.env.RANDOM_SHAPES_SEED ?? 20_260_101);

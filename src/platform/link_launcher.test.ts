@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openExternalLink } from './link_launcher';
+import { openExternalLink } from './link_launcher.ts';
 
 afterEach(() => vi.restoreAllMocks());
 

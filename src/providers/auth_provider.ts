@@ -119,9 +119,7 @@ export class AuthProvider extends Notifier {
     const user = AppUser.fromJson(json);
     const saved = entry(json ?? null, 'addresses');
     const addresses =
-      saved === undefined || saved === null
-        ? []
-        : list(saved).map((a) => Address.fromJson(a));
+      saved === undefined || saved === null ? [] : list(saved).map((a) => Address.fromJson(a));
     this.#user = user;
     this.#addresses = addresses;
   }

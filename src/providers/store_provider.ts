@@ -118,8 +118,7 @@ export class StoreProvider extends Notifier {
     try {
       const user = entry(await this.api.get('/auth/me'), 'user');
       const ids = user === null || user === undefined ? undefined : entry(user, 'wishlist');
-      const next =
-        ids === undefined || ids === null ? [] : list(ids).map((id) => String(id));
+      const next = ids === undefined || ids === null ? [] : list(ids).map((id) => String(id));
       this.#wishlist = new Set(next);
       this.notifyListeners();
     } catch {

@@ -1,12 +1,12 @@
 // A success answer that does not hold what an operation reads fails that operation with an
 // ApiException a customer can read, whatever the body is; operations that read nothing succeed.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { productId, variantId } from '../../server/src/db/seed_loader';
-import { type Api, ApiException, unreadableAnswerMessage } from '../services/api_service';
-import { type StandIn, startStandIn } from '../test/stand_in';
-import { AuthProvider } from './auth_provider';
-import { CartProvider } from './cart_provider';
-import { StoreProvider } from './store_provider';
+import { productId, variantId } from '../../server/src/db/seed_loader.ts';
+import { type StandIn, startStandIn } from '../../test_support/shop_harness.ts';
+import { type Api, ApiException, unreadableAnswerMessage } from '../services/api_service.ts';
+import { AuthProvider } from './auth_provider.ts';
+import { CartProvider } from './cart_provider.ts';
+import { StoreProvider } from './store_provider.ts';
 
 let shop: StandIn;
 beforeEach(async () => {

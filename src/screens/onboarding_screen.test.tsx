@@ -2,13 +2,13 @@
 import '../test/jsdom_setup.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorHost } from '../navigation/navigator.tsx';
+import { MemoryStore } from '../../test_support/shop_harness.ts';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { CartProvider } from '../providers/cart_provider.ts';
 import { HolderScopes } from '../providers/scopes.tsx';
 import { StoreProvider } from '../providers/store_provider.ts';
 import { Api } from '../services/api_service.ts';
-import { MemoryStore } from '../test/stand_in.ts';
+import { TestNavigator } from '../test/test_navigator.tsx';
 import { OnboardingScreen } from './onboarding_screen.tsx';
 
 afterEach(() => vi.restoreAllMocks());
@@ -27,10 +27,19 @@ describe('the onboarding', () => {
           store: new StoreProvider(api),
         }}
       >
-        <NavigatorHost initial={() => <OnboardingScreen />} />
+        <TestNavigator
+          first={<OnboardingScreen />}
+          routes={{
+            login: () =>
+              // biome-ignore lint/correctness/noComponentHookFactories: made once per host
+              function Login() {
+                return <p>The login page</p>;
+              },
+          }}
+        />
       </HolderScopes>,
     );
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Skip' })));
-    expect(await screen.findByRole('button', { name: /Get OTP/ })).toBeTruthy();
+    expect(await screen.findByText('The login page')).toBeTruthy();
   });
 });

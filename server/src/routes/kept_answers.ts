@@ -64,7 +64,8 @@ export class KeptAnswers {
         ? 'identity'
         : chosenEncoding(request.headers['accept-encoding']);
     if (encoding === 'identity') return reply.send(kept.json);
-    const bytes = (kept.encoded[encoding] ??= encode(kept.json, encoding));
+    const bytes = kept.encoded[encoding] ?? encode(kept.json, encoding);
+    kept.encoded[encoding] = bytes;
     // As a stream the bytes go out as they are, even where the globals come from another realm
     // (the app's component tests run this server under a browser-like environment, in which a
     // Buffer is not taken for bytes and would be sent as JSON).
