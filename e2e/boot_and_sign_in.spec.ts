@@ -27,7 +27,9 @@ async function shownCode(page: Page): Promise<string> {
 
 function lastSentAt(shop: Shop, phone: string): void {
   // The shop allows one code per 30 s per number; move its record of the last one back.
-  shop.app.shopDb.prepare('UPDATE otps SET sent_at = sent_at - 30000 WHERE phone = ?').run(phone);
+  shop.app.shopDb
+    .prepare('UPDATE otp_limits SET last_sent_at = last_sent_at - 30000 WHERE phone = ?')
+    .run(phone);
 }
 
 test('a first start: splash, onboarding, login, the code filled in by itself, the name, then Home; a restart goes straight to the shell', async ({

@@ -218,6 +218,7 @@ CREATE TABLE IF NOT EXISTS otp_limits (
   sent_in_day INTEGER NOT NULL,
   wrong_tries INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS otp_limits_by_time ON otp_limits (last_sent_at);
 
 CREATE TABLE IF NOT EXISTS idempotent_answers (
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,

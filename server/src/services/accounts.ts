@@ -73,6 +73,8 @@ export function sendOtp(ctx: ShopContext, phone: string) {
   }
   const code = String(randomInt(0, 10 ** OTP_LENGTH)).padStart(OTP_LENGTH, '0');
   ctx.db.transaction(() => {
+    // A number's limits matter for a day; after that the row would only keep the number.
+    ctx.db.prepare('DELETE FROM otp_limits WHERE last_sent_at <= ?').run(now - DAY_MS);
     ctx.db
       .prepare(
         `INSERT INTO otps (phone, code_hash, sent_at, expires_at, failed_tries) VALUES (?, ?, ?, ?, 0)
