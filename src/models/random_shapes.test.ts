@@ -187,25 +187,30 @@ const parsers: [string, (json: unknown) => unknown][] = [
 ];
 
 describe('every record parser, given random shapes', () => {
-  it.each(parsers)('%s parses or refuses with a structure error', (name, parse) => {
-    const sample = samples.get(name) as Json;
-    expect(parse(sample)).toBeTruthy();
-    const keys = [...keysOf(sample), '_id', 'data', 'items'];
-    const random = generator(seed + name.length * 7919 + (name.charCodeAt(0) << 8));
-    let parsed = 0;
-    for (let shape = 0; shape < SHAPES_PER_PARSER; shape += 1) {
-      const json = random.next() < 0.8 ? changed(random, sample, keys) : madeUp(random, keys, 3);
-      try {
-        parse(json);
-        parsed += 1;
-      } catch (error) {
-        if (!(error instanceof TypeError) || !structureError.test(error.message)) {
-          const replay = `seed ${seed}, ${name} shape ${shape}: ${JSON.stringify(json).slice(0, 300)}`;
-          expect.fail(`${String(error)} for ${replay}`);
+  it.each(parsers)(
+    '%s parses or refuses with a structure error',
+    (name, parse) => {
+      const sample = samples.get(name) as Json;
+      expect(parse(sample)).toBeTruthy();
+      const keys = [...keysOf(sample), '_id', 'data', 'items'];
+      const random = generator(seed + name.length * 7919 + (name.charCodeAt(0) << 8));
+      let parsed = 0;
+      for (let shape = 0; shape < SHAPES_PER_PARSER; shape += 1) {
+        const json = random.next() < 0.8 ? changed(random, sample, keys) : madeUp(random, keys, 3);
+        try {
+          parse(json);
+          parsed += 1;
+        } catch (error) {
+          if (!(error instanceof TypeError) || !structureError.test(error.message)) {
+            const replay = `seed ${seed}, ${name} shape ${shape}: ${JSON.stringify(json).slice(0, 300)}`;
+            expect.fail(`${String(error)} for ${replay}`);
+          }
         }
       }
-    }
-    // The changed real answers mostly still parse: the leniency for scalars is exercised too.
-    expect(parsed).toBeGreaterThan(SHAPES_PER_PARSER / 10);
-  });
+      // The changed real answers mostly still parse: the leniency for scalars is exercised too.
+      expect(parsed).toBeGreaterThan(SHAPES_PER_PARSER / 10);
+      // Ten thousand whole home feeds take a while on a busy machine.
+    },
+    120_000,
+  );
 });
