@@ -36,11 +36,12 @@ export const appRoutes: RouteTable = {
 
   home: () => import('./screens/home_screen.tsx').then((m) => m.HomeScreen),
 
-  categories: interimTab('Categories'),
+  categories: () => import('./screens/categories_screen.tsx').then((m) => m.CategoriesScreen),
 
-  categoryProducts: interim('Category'),
+  categoryProducts: () =>
+    import('./screens/category_products_screen.tsx').then((m) => m.CategoryProductsScreen),
 
-  productList: interim('Products'),
+  productList: () => import('./screens/product_list_screen.tsx').then((m) => m.ProductListScreen),
 
   productDetail: interim('Product'),
 

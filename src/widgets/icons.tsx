@@ -431,3 +431,12 @@ export function ClockIcon(props: IconProps) {
     </OutlineIcon>
   );
 }
+
+/** Three bars of falling length: the list's order. */
+export function SortIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M4 7h16M4 12h11M4 17h6" />
+    </OutlineIcon>
+  );
+}
