@@ -319,6 +319,17 @@ describe('overlays', () => {
     fireEvent.keyDown(screen.getByRole('alertdialog', { name: 'Clear cart?' }), { key: 'Escape' });
     await expect(dialog).resolves.toBeUndefined();
   });
+  it('lets a page open over a sheet, open or on its way out, and come back', () => {
+    preferReducedMotion(false);
+    mount();
+    act(() => void showSheet(() => <p>packs</p>, { label: 'Packs' }));
+    act(() => void appNavigator.open('comingSoon', { title: 'Sign in' }));
+    expect(pageNames().at(-1)).toBe('Sign in');
+    act(() => appNavigator.pop());
+    act(() => appNavigator.pop());
+    act(() => void appNavigator.open('comingSoon', { title: 'B' }));
+    expect(pageNames().at(-1)).toBe('B');
+  });
 });
 
 describe('route timers', () => {

@@ -54,7 +54,8 @@ interface OverlayProps {
 function Sheet({ record, open, modal, onOpenChange, children }: OverlayProps) {
   return (
     <Drawer.Root open={open} onOpenChange={onOpenChange} modal={modal} noBodyStyles>
-      <Drawer.Overlay className={styles.sheetScrim} />
+      {/* Made afresh when `modal` changes: the library's scrim calls its hooks only while modal. */}
+      <Drawer.Overlay key={String(modal)} className={styles.sheetScrim} />
       <Drawer.Content className={styles.sheet} aria-describedby={undefined} data-snack-avoid>
         {record.dragHandle && <div className={styles.dragHandle} aria-hidden="true" />}
         <Drawer.Title className={styles.hiddenTitle}>{record.label}</Drawer.Title>
