@@ -1,34 +1,27 @@
 // A list entry that fades in while rising into place the first time it comes near the screen,
-// as an entry of a lazily built list would when it is built. One observer serves every entry.
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+// as an entry of a lazily built list would when it is built. One observer serves every entry,
+// and it starts an entrance by marking the element itself, so that no entry re-renders.
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import styles from './entrance.module.css';
 
 /** How far below the screen an entry counts as built, like a lazy list's cache area. */
 const BUILD_AHEAD = '250px';
 
-type Shown = () => void;
-const waiting = new Map<Element, Shown>();
 let observer: IntersectionObserver | undefined;
 
-function watch(element: Element, shown: Shown): () => void {
+function watch(element: Element): () => void {
   observer ??= new IntersectionObserver(
     (entries) => {
       for (const entry of entries) {
         if (!entry.isIntersecting) continue;
-        waiting.get(entry.target)?.();
-        unwatch(entry.target);
+        entry.target.setAttribute('data-entered', '');
+        observer?.unobserve(entry.target);
       }
     },
     { rootMargin: `${BUILD_AHEAD} 0px` },
   );
-  waiting.set(element, shown);
   observer.observe(element);
-  return () => unwatch(element);
-}
-
-function unwatch(element: Element): void {
-  if (!waiting.delete(element)) return;
-  observer?.unobserve(element);
+  return () => observer?.unobserve(element);
 }
 
 export interface EntranceProps {
@@ -43,23 +36,17 @@ export interface EntranceProps {
 
 export function Entrance({ durationMs, rise, easing, className, children }: EntranceProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [playing, setPlaying] = useState(false);
   useLayoutEffect(() => {
     const element = box.current;
-    if (!element) return;
-    return watch(element, () => setPlaying(true));
+    return element ? watch(element) : undefined;
   }, []);
   const style = {
     '--rise': `${rise}px`,
-    animationDuration: `${durationMs}ms`,
-    animationTimingFunction: easing,
+    '--entrance-ms': `${durationMs}ms`,
+    '--entrance-easing': easing,
   } as CSSProperties;
   return (
-    <div
-      ref={box}
-      className={`${playing ? styles.playing : styles.waiting} ${className ?? ''}`}
-      style={playing ? style : undefined}
-    >
+    <div ref={box} className={`${styles.entrance} ${className ?? ''}`} style={style}>
       {children}
     </div>
   );
