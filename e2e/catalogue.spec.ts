@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, type Shop, test } from './support/fixtures';
+import { expect, type Shop, test } from './support/fixtures.ts';
 
 // The Categories tab and a category's products in the real app against the seeded shop: the
 // sub-category rail, the sort sheet, scroll positions kept under pushed pages, and a slow earlier

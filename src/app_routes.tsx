@@ -18,14 +18,6 @@ const interim = (title: string) => () =>
       },
   );
 
-const interimTab = (title: string) => () =>
-  interim(title)().then(
-    (Interim) =>
-      function InterimTab() {
-        return <Interim inTab={true} />;
-      },
-  );
-
 export const appRoutes: RouteTable = {
   splash: () => SplashScreen,
   onboarding: () => import('./screens/onboarding_screen.tsx').then((m) => m.OnboardingScreen),
