@@ -184,11 +184,13 @@ test('a failed first load shows the error view, and Retry brings the feed', asyn
 }) => {
   await shop.fault({ path: '/api/home', status: 503 });
   await openHome(page, shop);
-  await expect(page.getByText('Oops!')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText('Injected failure')).toBeVisible();
+  // The Categories tab, built beside Home, shows the same failure.
+  const home = page.getByRole('region', { name: 'Home' });
+  await expect(home.getByText('Oops!')).toBeVisible({ timeout: 15_000 });
+  await expect(home.getByText('Injected failure')).toBeVisible();
 
   await shop.clearFaults();
-  await page.getByRole('button', { name: 'Retry' }).click();
+  await home.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByText('Shop by Category')).toBeVisible();
   await expect(page.getByText('Oops!')).toHaveCount(0);
 });
