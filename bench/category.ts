@@ -35,7 +35,7 @@ interface Fling {
 }
 
 interface Run {
-  gridMs: number;
+  grid: GridTimes;
   addMs: number;
   fling: Fling;
 }
@@ -63,11 +63,18 @@ async function openCategories(browser: Browser, token: string) {
   return { context, page, cdp };
 }
 
-/** Milliseconds from the touch on the category to the first frame that shows its cards. */
-async function tapToGrid(page: Page): Promise<number> {
+interface GridTimes {
+  /** To the first frame that shows the cards. */
+  paintedMs: number;
+  /** To the end of the product query's answer. */
+  answerMs: number;
+}
+
+/** Milliseconds from the touch on the category to its answer and to the first frame of its cards. */
+async function tapToGrid(page: Page): Promise<GridTimes> {
   const measured = page.evaluate(
     () =>
-      new Promise<number>((resolve) => {
+      new Promise<GridTimes>((resolve) => {
         let start = 0;
         window.addEventListener('touchstart', (event) => (start = event.timeStamp), {
           capture: true,
@@ -78,7 +85,16 @@ async function tapToGrid(page: Page): Promise<number> {
           if (!shown()) return;
           observer.disconnect();
           requestAnimationFrame(() =>
-            requestAnimationFrame(() => resolve(performance.now() - start)),
+            requestAnimationFrame(() => {
+              const answer = performance
+                .getEntriesByType('resource')
+                .filter((entry) => entry.name.includes('/api/products?'))
+                .at(-1) as PerformanceResourceTiming | undefined;
+              resolve({
+                paintedMs: performance.now() - start,
+                answerMs: (answer?.responseEnd ?? start) - start,
+              });
+            }),
           );
         });
         observer.observe(document.body, { childList: true, subtree: true });
@@ -213,14 +229,14 @@ const results: Run[] = [];
 for (let run = 0; run < runs; run++) {
   const token = await shop.signIn(`98765431${String(run).padStart(2, '0')}`, ASHA.name);
   const { context, page, cdp } = await openCategories(browser, token);
-  const gridMs = await tapToGrid(page);
+  const grid = await tapToGrid(page);
   await page
     .locator('main li')
     .nth(PRODUCT_COUNT - 1)
     .waitFor({ state: 'attached' });
   const flung = await fling(page, cdp);
   const addMs = await tapAddToPaint(page);
-  results.push({ gridMs, addMs, fling: flung });
+  results.push({ grid, addMs, fling: flung });
   await context.close();
 }
 await browser.close();
@@ -232,7 +248,7 @@ console.log(
   `runs: ${runs} (4x CPU throttling, 360x800, touch; a category of ${PRODUCT_COUNT} products)`,
 );
 console.log(
-  `tap on the category to its painted grid, median: ${ms(median(results.map((r) => r.gridMs)))} (each run: ${results.map((r) => ms(r.gridMs)).join(', ')})`,
+  `tap on the category to its painted grid, median: ${ms(median(results.map((r) => r.grid.paintedMs)))} (each run: ${results.map((r) => ms(r.grid.paintedMs)).join(', ')}); of which until the answer of 100 products was in: ${ms(median(results.map((r) => r.grid.answerMs)))}`,
 );
 console.log(
   `tap-to-paint of "ADD" on card ${TIMED_CARD + 1} (browser-measured interaction latency), median: ${ms(median(results.map((r) => r.addMs)))}`,
