@@ -18,7 +18,13 @@ function watch(element: Element): () => void {
         observer?.unobserve(entry.target);
       }
     },
-    { rootMargin: `${BUILD_AHEAD} 0px` },
+    // The scroll margin widens the clip of the scrolling list as the root margin does the screen's
+    // (browsers without it start the entrance on the first visible pixel instead). The DOM
+    // library of this TypeScript lacks it.
+    {
+      rootMargin: `${BUILD_AHEAD} 0px`,
+      scrollMargin: `${BUILD_AHEAD} 0px`,
+    } as IntersectionObserverInit,
   );
   observer.observe(element);
   return () => observer?.unobserve(element);
