@@ -10,6 +10,8 @@ export interface FaultRule {
   latencyMs?: number;
   status?: number;
   body?: 'malformed' | 'html' | 'empty';
+  /** The request is carried out, but its answer never reaches the client: the line drops. */
+  lose?: boolean;
   /** How many requests it spoils; all of them when absent. */
   times?: number;
 }
@@ -38,6 +40,7 @@ const faultsBody = {
           latencyMs: { type: 'integer', minimum: 0, maximum: 60_000 },
           status: { type: 'integer', minimum: 100, maximum: 599 },
           body: { type: 'string', enum: ['malformed', 'html', 'empty'] },
+          lose: { type: 'boolean' },
           times: { type: 'integer', minimum: 1 },
         },
       },
@@ -52,6 +55,7 @@ const faultsBody = {
 export function installFaults(instance: FastifyInstance): void {
   const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
   let rules: FaultRule[] = [];
+  const losing = new WeakSet<object>();
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
@@ -63,6 +67,7 @@ export function installFaults(instance: FastifyInstance): void {
       if (rule.times <= 0) rules = rules.filter((candidate) => candidate !== rule);
     }
     if (rule.latencyMs) await new Promise((resolve) => setTimeout(resolve, rule.latencyMs));
+    if (rule.lose) losing.add(request);
     if (rule.status === undefined && rule.body === undefined) return;
     reply.code(rule.status ?? 200);
     if (rule.body === 'malformed') return reply.type('application/json').send('{"data": [{"_id": ');
@@ -71,6 +76,11 @@ export function installFaults(instance: FastifyInstance): void {
     }
     if (rule.body === 'empty') return reply.send();
     return reply.send({ message: 'Injected failure' });
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (losing.has(request)) reply.raw.destroy();
+    return payload;
   });
 
   app.post(FAULTS_PATH, { schema: { body: faultsBody } }, async (request) => {

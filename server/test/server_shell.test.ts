@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startShop } from '../../test_support/shop_harness.ts';
+import { openShop, startShop } from '../../test_support/shop_harness.ts';
 
 describe('CORS', () => {
   it.each([
@@ -196,6 +196,33 @@ describe('faults', () => {
 
     await shop.call('DELETE', '/api/dev/faults');
     expect((await shop.call('GET', '/api/coupons')).status).toBe(200);
+  });
+});
+
+describe('a lost answer', () => {
+  it('is carried out on the server while the client sees the line drop', async () => {
+    const shop = await openShop({ onPort: true, faults: true });
+    try {
+      const token = await shop.signIn();
+      const answer = await shop.api('GET', '/products?limit=1');
+      const [product] = (answer.body as { data: { _id: string; variants: { _id: string }[] }[] })
+        .data;
+      await shop.fault({ path: '/api/cart', method: 'POST', lose: true, times: 1 });
+      const sent = fetch(`${shop.baseUrl}/cart`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({
+          productId: product?._id,
+          variantId: product?.variants[0]?._id,
+          qty: 2,
+        }),
+      });
+      await expect(sent).rejects.toThrow();
+      const cart = await shop.api('GET', '/cart', undefined, token);
+      expect((cart.body as { data: { count: number } }).data.count).toBe(2);
+    } finally {
+      await shop.close();
+    }
   });
 });
 
