@@ -55,6 +55,35 @@ describe('CartProvider changes', () => {
     });
   });
 
+  it('gathers quick taps on a slow line: never shows an older quantity, ends where the customer did', async () => {
+    const cart = new CartProvider(await shop.signedInClient());
+    await shop.fault({ path: '/api/cart', method: 'POST', latencyMs: 150 });
+    const seen: number[] = [];
+    cart.addListener(() => seen.push(cart.qtyOf(potato.product, potato.oneKg)));
+    const posted = () => shop.requests.filter((r) => r === 'POST /api/cart').length;
+    const before = posted();
+
+    const taps = [1, 2, 3, 4].map((qty) => cart.setQty(potato.product, potato.oneKg, qty));
+    await Promise.all(taps);
+
+    expect(seen.every((qty, i) => i === 0 || qty >= (seen[i - 1] ?? 0))).toBe(true);
+    expect(cart.qtyOf(potato.product, potato.oneKg)).toBe(4);
+    expect(cart.cart.count).toBe(4);
+    // The first tap's request, then one for the three gathered behind it.
+    expect(posted() - before).toBe(2);
+  });
+
+  it('after a refused change of a busy line, shows what the server last confirmed', async () => {
+    const cart = new CartProvider(await shop.signedInClient());
+    await cart.setQty(potato.product, potato.oneKg, 2);
+    await shop.fault({ path: '/api/cart', method: 'POST', status: 422, latencyMs: 100, times: 1 });
+    const first = cart.setQty(potato.product, potato.oneKg, 3);
+    const second = cart.setQty(potato.product, potato.oneKg, 4);
+    await expect(first).rejects.toMatchObject({ message: 'Injected failure' });
+    await expect(second).rejects.toMatchObject({ message: 'Injected failure' });
+    expect(cart.qtyOf(potato.product, potato.oneKg)).toBe(2);
+  });
+
   it('counts every variant of a product by the key prefix, and nothing of a longer id', async () => {
     const cart = new CartProvider(await unreachableClient());
     const pending = [

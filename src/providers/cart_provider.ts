@@ -5,10 +5,19 @@ import { Api, type Json } from '../services/api_service.ts';
 import { entry } from './answer.ts';
 import { Notifier } from './notifier.ts';
 
+/** A line's changes while they travel: the quantity last asked for, the last one confirmed. */
+interface LineWrite {
+  wanted: number;
+  confirmed: number;
+  waiting: { resolve: () => void; reject: (error: unknown) => void }[];
+}
+
 export class CartProvider extends Notifier {
   #cart: CartSummary = CartSummary.empty;
   #loading = false;
   private quantities = new Map<string, number>();
+  /** The lines with a change on its way to the server. */
+  private readonly writes = new Map<string, LineWrite>();
 
   constructor(readonly api: Api = Api.instance) {
     super();
@@ -57,19 +66,48 @@ export class CartProvider extends Notifier {
     this.notifyListeners();
   }
 
-  /** Shows the new quantity at once, then takes the server's cart; puts the old one back on failure. */
-  async setQty(productId: string, variantId: string, qty: number): Promise<void> {
+  /**
+   * Shows the new quantity at once, then takes the server's cart; puts the last quantity the
+   * server confirmed back on failure. Changes to one line go to the server one at a time: taps
+   * that come while a change is on its way are gathered into the next request, so a slow
+   * answer can neither undo a newer tap nor reach the server out of order. Resolves (or fails)
+   * when the line has settled.
+   */
+  setQty(productId: string, variantId: string, qty: number): Promise<void> {
     const key = CartProvider.key(productId, variantId);
-    const before = this.quantities.get(key) ?? 0;
+    let write = this.writes.get(key);
+    if (write) {
+      write.wanted = qty;
+    } else {
+      write = { wanted: qty, confirmed: this.quantities.get(key) ?? 0, waiting: [] };
+      this.writes.set(key, write);
+      void this.send(productId, variantId, key, write);
+    }
     this.putQty(key, qty);
     this.notifyListeners();
-    try {
-      this.apply(entry(await this.api.post('/cart', { productId, variantId, qty }), 'data'));
-    } catch (error) {
-      this.putQty(key, before);
-      throw error;
-    } finally {
-      this.notifyListeners();
+    const settled = write;
+    return new Promise((resolve, reject) => settled.waiting.push({ resolve, reject }));
+  }
+
+  private async send(productId: string, variantId: string, key: string, write: LineWrite) {
+    let failure: { error: unknown } | undefined;
+    for (;;) {
+      const qty = write.wanted;
+      try {
+        this.apply(entry(await this.api.post('/cart', { productId, variantId, qty }), 'data'));
+        write.confirmed = this.serverQty(key);
+      } catch (error) {
+        failure = { error };
+        break;
+      }
+      if (write.wanted === qty) break;
+    }
+    this.writes.delete(key);
+    this.putQty(key, write.confirmed);
+    this.notifyListeners();
+    for (const { resolve, reject } of write.waiting) {
+      if (failure) reject(failure.error);
+      else resolve();
     }
   }
 
@@ -92,6 +130,14 @@ export class CartProvider extends Notifier {
     this.notifyListeners();
   }
 
+  /** The quantity of a line in the cart as the server last sent it. */
+  private serverQty(key: string): number {
+    const line = this.#cart.items.find(
+      (item) => CartProvider.key(item.productId, item.variantId) === key,
+    );
+    return line?.qty ?? 0;
+  }
+
   private putQty(key: string, qty: number): void {
     if (qty > 0) this.quantities.set(key, qty);
     else this.quantities.delete(key);
@@ -105,6 +151,8 @@ export class CartProvider extends Notifier {
     }
     this.#cart = cart;
     this.quantities = quantities;
+    // A line still on its way keeps the customer's newest choice on screen.
+    for (const [key, write] of this.writes) this.putQty(key, write.wanted);
     this.notifyListeners();
   }
 }
