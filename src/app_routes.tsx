@@ -53,11 +53,11 @@ export const appRoutes: RouteTable = {
 
   wishlist: () => import('./screens/account_wishlist_screen.tsx').then((m) => m.WishlistScreen),
 
-  addresses: interim('Saved Addresses'),
+  addresses: () => import('./screens/address_screens.tsx').then((m) => m.AddressListScreen),
 
-  addressForm: interim('Address'),
+  addressForm: () => import('./screens/address_form_screen.tsx').then((m) => m.AddressFormScreen),
 
-  mapPicker: interim('Map'),
+  mapPicker: () => import('./screens/map_picker_screen.tsx').then((m) => m.MapPickerScreen),
 
   comingSoon: () => import('./screens/coming_soon_screen.tsx').then((m) => m.ComingSoonScreen),
 };

@@ -220,7 +220,8 @@ export function LoginScreen({ asRoot }: LoginScreenProps) {
 
 /**
  * The first-address step of a sign-in at the root: it opens the address form for a new address
- * and waits until it closes, saved or not. The form comes with the address screens; until then
- * the road goes straight on to the shell.
+ * and waits until it closes, saved or not.
  */
-async function askForFirstAddress(_navigator: Navigator): Promise<void> {}
+async function askForFirstAddress(navigator: Navigator): Promise<void> {
+  await navigator.open('addressForm', {});
+}

@@ -440,3 +440,59 @@ export function SortIcon(props: IconProps) {
     </OutlineIcon>
   );
 }
+
+export function BriefcaseIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <rect x="3.8" y="7.5" width="16.4" height="12" rx="2" />
+      <path d="M9 7.5V6a1.5 1.5 0 0 1 1.5-1.5h3A1.5 1.5 0 0 1 15 6v1.5M3.8 12.6h16.4" />
+    </OutlineIcon>
+  );
+}
+
+/** A post with two boards pointing either way. */
+export function SignpostIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M12 3.5v17M12 5.5h6l2 2-2 2h-6M12 11.5H6l-2 2 2 2h6" />
+    </OutlineIcon>
+  );
+}
+
+export function FlagIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M5.5 20.5v-16M5.5 4.5h11l-2.2 4 2.2 4h-11" />
+    </OutlineIcon>
+  );
+}
+
+/** A folded paper map. */
+export function MapIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M3.8 6.4l5.2-2 6 2 5.2-2v13.2l-5.2 2-6-2-5.2 2z" />
+      <path d="M9 4.4v13.2M15 6.4v13.2" />
+    </OutlineIcon>
+  );
+}
+
+/** Cross-hairs around a dot: the device's own position. */
+export function MyLocationIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <circle cx="12" cy="12" r="6.5" />
+      <circle cx="12" cy="12" r="2" />
+      <path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3" />
+    </OutlineIcon>
+  );
+}
+
+/** Three dots one above the other: more actions. */
+export function MoreVertIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M12 5.5h.01M12 12h.01M12 18.5h.01" strokeWidth={3} />
+    </OutlineIcon>
+  );
+}

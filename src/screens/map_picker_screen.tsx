@@ -1,0 +1,346 @@
+// The full-screen map on which the customer sets the delivery point: the map moves under a fixed
+// pin, and the point under it is looked up once the map rests. Pops with the place confirmed.
+import L from 'leaflet';
+import {
+  type CSSProperties,
+  type FormEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { useNavigator, useRouteAlive, useRouteTimers } from '../navigation/navigator.tsx';
+import { type LatLng, LocationService, PlaceInfo } from '../services/location_service.ts';
+import { cssEasing } from '../widgets/anim.ts';
+import { ShimmerBox, showSnack } from '../widgets/common.tsx';
+import { errorText } from '../widgets/common_views.tsx';
+import {
+  BackArrowIcon,
+  CloseIcon,
+  MyLocationIcon,
+  PlacePinIcon,
+  SearchIcon,
+} from '../widgets/icons.tsx';
+import { addOsmLayers, MapPin } from '../widgets/osm_map.tsx';
+import { ButtonSpinner } from '../widgets/spinner.tsx';
+import styles from './map_picker_screen.module.css';
+
+const RESOLVE_DELAY_MS = 600;
+const SEARCH_DELAY_MS = 500;
+const MIN_SEARCH_LENGTH = 3;
+const PINNED_ZOOM = 17;
+const WIDE_ZOOM = 5;
+const MIN_ZOOM = 4;
+const MAX_ZOOM = 19;
+
+/** The place shown for a point where the geocoder found nothing: its coordinates. */
+export function pinnedPlace(point: LatLng): PlaceInfo {
+  return new PlaceInfo(
+    point,
+    'Pinned location',
+    `${point.lat.toFixed(5)}, ${point.lng.toFixed(5)}`,
+    '',
+    '',
+    '',
+    '',
+  );
+}
+
+const samePoint = (a: LatLng, b: LatLng) => a.lat === b.lat && a.lng === b.lng;
+
+export interface MapPickerScreenProps {
+  initial?: LatLng | undefined;
+}
+
+export function MapPickerScreen({ initial }: MapPickerScreenProps) {
+  const navigator = useNavigator();
+  const alive = useRouteAlive();
+  const timers = useRouteTimers();
+  const mapBox = useRef<HTMLDivElement>(null);
+  const card = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const map = useRef<L.Map | null>(null);
+  const center = useRef<LatLng>(initial ?? LocationService.fallback);
+  // Set while the screen moves the map itself, so that its events are not taken for a gesture.
+  const ownMove = useRef(false);
+  const draggingNow = useRef(false);
+  const resolveTimer = useRef(0);
+  const searchTimer = useRef(0);
+
+  const [place, setPlace] = useState<PlaceInfo | null>(null);
+  const [resolving, setResolving] = useState(false);
+  const [dragging, setDragging] = useState(false);
+  const [locating, setLocating] = useState(false);
+  const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<readonly PlaceInfo[]>([]);
+  // The frozen height of the first layout: the keyboard covers the screen instead of shrinking it.
+  const [height] = useState(() => (typeof window === 'undefined' ? 0 : window.innerHeight));
+
+  const resolve = () => {
+    timers.clear(resolveTimer.current);
+    setResolving(true);
+    resolveTimer.current = timers.setTimeout(async () => {
+      const point = center.current;
+      const found = await LocationService.reverse(point);
+      // An answer for a point the pin has left behind belongs to no one.
+      if (!alive() || !samePoint(center.current, point)) return;
+      setPlace(found ?? pinnedPlace(point));
+      setResolving(false);
+    }, RESOLVE_DELAY_MS);
+  };
+
+  const moveTo = (point: LatLng) => {
+    center.current = point;
+    ownMove.current = true;
+    try {
+      map.current?.setView([point.lat, point.lng], PINNED_ZOOM, { animate: false });
+    } finally {
+      ownMove.current = false;
+    }
+  };
+
+  const goToMyLocation = async (silent = false) => {
+    setLocating(true);
+    try {
+      const point = await LocationService.current();
+      if (!alive()) return;
+      moveTo(point);
+      resolve();
+    } catch (error) {
+      if (!alive()) return;
+      if (silent) resolve();
+      else showSnack(errorText(error), { error: true });
+    } finally {
+      if (alive()) setLocating(false);
+    }
+  };
+
+  // Handlers the map calls; refreshed each render so that they see the current closures.
+  const onMoved = useRef(() => {});
+  const onRested = useRef(() => {});
+  onMoved.current = () => {
+    const { lat, lng } = map.current?.getCenter().wrap() ?? center.current;
+    center.current = { lat, lng };
+    if (ownMove.current || draggingNow.current) return;
+    draggingNow.current = true;
+    setDragging(true);
+  };
+  onRested.current = () => {
+    if (ownMove.current) return;
+    if (draggingNow.current) {
+      draggingNow.current = false;
+      setDragging(false);
+    }
+    resolve();
+  };
+
+  useLayoutEffect(() => {
+    if (!mapBox.current) return;
+    const start = center.current;
+    const view = L.map(mapBox.current, {
+      center: [start.lat, start.lng],
+      zoom: initial ? PINNED_ZOOM : WIDE_ZOOM,
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+      zoomControl: false,
+      attributionControl: false,
+      bounceAtZoomLimits: false,
+    });
+    addOsmLayers(view);
+    view.on('move', () => onMoved.current());
+    // A drag, a fling, a pinch, a double tap or a wheel step has ended.
+    view.on('moveend', () => onRested.current());
+    map.current = view;
+    return () => {
+      map.current = null;
+      view.remove();
+    };
+  }, [initial]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, as the screen opens
+  useEffect(() => {
+    if (initial) resolve();
+    else {
+      const frame = requestAnimationFrame(() => void goToMyLocation(true));
+      return () => cancelAnimationFrame(frame);
+    }
+  }, []);
+
+  // The attribution stays clear of the bottom card, whatever height the card takes.
+  useEffect(() => {
+    const box = card.current;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() =>
+      root.current?.style.setProperty('--card-height', `${box.offsetHeight}px`),
+    );
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+
+  const onSearch = (text: string) => {
+    timers.clear(searchTimer.current);
+    searchTimer.current = timers.setTimeout(async () => {
+      if (text.trim().length < MIN_SEARCH_LENGTH) {
+        setResults([]);
+        return;
+      }
+      setSearching(true);
+      const found = await LocationService.search(text);
+      if (!alive()) return;
+      setResults(found);
+      setSearching(false);
+    }, SEARCH_DELAY_MS);
+  };
+
+  const pick = (result: PlaceInfo) => {
+    field.current?.blur();
+    moveTo(result.center);
+    setResults([]);
+    resolve();
+  };
+
+  const clearSearch = () => {
+    setQuery('');
+    onSearch('');
+    setResults([]);
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    field.current?.blur();
+  };
+
+  const known = !resolving && place !== null;
+  const placeKey = known ? `place:${place.displayName}` : 'loading';
+
+  return (
+    <div
+      ref={root}
+      className={styles.screen}
+      style={height ? { height } : undefined}
+      data-dragging={dragging}
+    >
+      <div ref={mapBox} className={styles.map} data-testid="map" />
+
+      <div className={styles.pinStack} aria-hidden="true" style={bounceStyle(dragging)}>
+        <span className={styles.bubble}>Your order will be delivered here</span>
+        <MapPin size={50} />
+      </div>
+      <span className={styles.shadowDot} aria-hidden="true" />
+
+      <div className={styles.top}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Back"
+          onClick={() => navigator.pop()}
+        >
+          <BackArrowIcon />
+        </button>
+        <form className={styles.searchBox} onSubmit={onSubmit}>
+          <SearchIcon size={22} className={styles.searchIcon} />
+          <input
+            ref={field}
+            className={styles.searchField}
+            type="search"
+            enterKeyHint="search"
+            placeholder="Search area, street, landmark…"
+            aria-label="Search area, street, landmark"
+            autoComplete="off"
+            value={query}
+            onChange={(event) => {
+              setQuery(event.target.value);
+              onSearch(event.target.value);
+            }}
+          />
+          {searching ? (
+            <span className={styles.searchEnd}>
+              <ButtonSpinner label="Searching" />
+            </span>
+          ) : (
+            query !== '' && (
+              <button
+                type="button"
+                className={styles.searchEnd}
+                aria-label="Clear search"
+                onClick={clearSearch}
+              >
+                <CloseIcon size={20} />
+              </button>
+            )
+          )}
+        </form>
+      </div>
+
+      {results.length > 0 && (
+        <ul className={styles.results} aria-label="Places found">
+          {results.map((result) => (
+            <li key={`${result.center.lat},${result.center.lng}:${result.displayName}`}>
+              <button type="button" className={styles.result} onClick={() => pick(result)}>
+                <PlacePinIcon size={22} className={styles.resultIcon} />
+                <span className={styles.resultTexts}>
+                  <span className={styles.resultName}>{result.name}</span>
+                  <span className={styles.resultLine}>{result.displayName}</span>
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+
+      <button
+        type="button"
+        className={styles.myLocation}
+        aria-label="Go to my location"
+        disabled={locating}
+        onClick={() => void goToMyLocation()}
+      >
+        {locating ? <ButtonSpinner label="Finding your location" /> : <MyLocationIcon size={24} />}
+      </button>
+
+      <div ref={card} className={styles.card}>
+        <p className={styles.caption}>SELECT DELIVERY LOCATION</p>
+        <div className={styles.placeRow}>
+          <span className={styles.placeIcon}>
+            <PlacePinIcon size={24} />
+          </span>
+          <div className={styles.placeTexts} aria-live="polite">
+            <div key={placeKey} className={styles.placeFade}>
+              {known ? (
+                <>
+                  <p className={styles.placeName}>{place.name}</p>
+                  <p className={styles.placeLine}>{place.displayName}</p>
+                </>
+              ) : (
+                <>
+                  <ShimmerBox width={140} height={16} radius={6} />
+                  <span className={styles.shimmerGap} />
+                  <ShimmerBox height={12} radius={6} />
+                </>
+              )}
+            </div>
+          </div>
+        </div>
+        <button
+          type="button"
+          className="filled-button"
+          disabled={!known}
+          onClick={() => place && navigator.pop(place)}
+        >
+          Confirm Location
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The pin lifts at once while the map moves, and drops back with a bounce when it rests. */
+function bounceStyle(dragging: boolean) {
+  return {
+    '--lift': dragging ? '16px' : '0px',
+    transitionTimingFunction: dragging ? 'ease-out' : cssEasing.bounceOut,
+    transitionDuration: dragging ? '200ms' : '500ms',
+  } as CSSProperties;
+}
