@@ -36,9 +36,11 @@ export function PopupMenu<V extends string>({ anchor, entries, onClose }: PopupM
     setPlace({ top, right: Math.max(EDGE, window.innerWidth - box.right) });
   }, [anchor]);
 
+  // Once placed: a hidden element takes no focus.
+  const placed = place !== null;
   useEffect(() => {
-    menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
-  }, []);
+    if (placed) menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+  }, [placed]);
 
   return createPortal(
     // biome-ignore lint/a11y/noStaticElementInteractions: the scrim only catches taps outside the menu
