@@ -72,6 +72,10 @@ test('a first start: splash, onboarding, login, the code filled in by itself, th
   await expect(page.getByText('Please enter your name')).toBeVisible();
   await page.getByLabel('Full name').fill('Asha Verma');
   await page.getByRole('button', { name: 'Save & Continue' }).click();
+  // A customer without an address is asked for one, on the map first; both can be left.
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByText('No location selected')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
 
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
   await expect(page.getByRole('button', { name: 'Search products' })).toBeVisible();

@@ -43,7 +43,7 @@ export function AddressListScreen({ selectMode }: AddressListScreenProps) {
         />
       ) : (
         <>
-          <ul className={styles.list}>
+          <ul className={styles.list} aria-label="Saved addresses">
             {addresses.map((address) => (
               <li key={address.id}>
                 <AddressRow address={address} selectMode={selectMode} />
