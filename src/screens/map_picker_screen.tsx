@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { useNavigator, useRouteAlive, useRouteTimers } from '../navigation/navigator.tsx';
-import { type LatLng, LocationService, PlaceInfo } from '../services/location_service.ts';
+import { type LatLng, LocationService, type PlaceInfo } from '../services/location_service.ts';
 import { cssEasing } from '../widgets/anim.ts';
 import { ShimmerBox, showSnack } from '../widgets/common.tsx';
 import { errorText } from '../widgets/common_views.tsx';
@@ -23,6 +23,7 @@ import {
 } from '../widgets/icons.tsx';
 import { addOsmLayers, MapPin } from '../widgets/osm_map.tsx';
 import { ButtonSpinner } from '../widgets/spinner.tsx';
+import { pinnedPlace, samePoint } from './map_picker/picker_rules.ts';
 import styles from './map_picker_screen.module.css';
 
 const RESOLVE_DELAY_MS = 600;
@@ -32,21 +33,6 @@ const PINNED_ZOOM = 17;
 const WIDE_ZOOM = 5;
 const MIN_ZOOM = 4;
 const MAX_ZOOM = 19;
-
-/** The place shown for a point where the geocoder found nothing: its coordinates. */
-export function pinnedPlace(point: LatLng): PlaceInfo {
-  return new PlaceInfo(
-    point,
-    'Pinned location',
-    `${point.lat.toFixed(5)}, ${point.lng.toFixed(5)}`,
-    '',
-    '',
-    '',
-    '',
-  );
-}
-
-const samePoint = (a: LatLng, b: LatLng) => a.lat === b.lat && a.lng === b.lng;
 
 export interface MapPickerScreenProps {
   initial?: LatLng | undefined;
