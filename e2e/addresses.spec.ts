@@ -31,6 +31,9 @@ test('a new customer at the root: after the profile the address form opens under
   await expect(confirm(page)).toBeEnabled();
   await expect(placeCard(page)).toContainText('Indore');
   await expect(page.getByText('Location permission denied')).toHaveCount(0);
+  // Asked for, the refusal is told.
+  await page.getByRole('button', { name: 'Go to my location' }).click();
+  await expect(page.getByText(/^Location permission/)).toBeVisible();
 
   await searchField(page).fill('Rajwada');
   const results = page.getByRole('list', { name: 'Places found' });
@@ -201,8 +204,12 @@ test('the address list: add a second address, move the default, edit, delete dow
   await openAddressList(page);
   await expect(row(page, 'Home')).toContainText('DEFAULT');
 
+  // With the position allowed, the picker goes there by itself and names the place.
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 22.7533, longitude: 75.8937 });
   await page.getByRole('button', { name: 'Add new' }).click();
   await expect(searchField(page)).toBeVisible();
+  await expect(placeCard(page)).toContainText('Vijay Nagar');
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.getByText('No location selected')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open map' })).toBeVisible();
