@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, type Shop, test } from './support/fixtures';
+import { expect, type Shop, test } from './support/fixtures.ts';
 
 // Saved addresses and the map picker in the real app against the stand-in shop, whose gazetteer
 // answers the geocoding and whose generated tiles draw the maps.

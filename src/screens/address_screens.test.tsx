@@ -2,44 +2,43 @@
 import '../test/jsdom_setup.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Address, AppUser } from '../models/models.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type StandIn, startStandIn } from '../../test_support/shop_harness.ts';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { AuthProvider } from '../providers/auth_provider.ts';
 import { CartProvider } from '../providers/cart_provider.ts';
 import { HolderScopes } from '../providers/scopes.tsx';
 import { StoreProvider } from '../providers/store_provider.ts';
-import { Api } from '../services/api_service.ts';
-import { MemoryStore } from '../test/stand_in.ts';
+import type { Api } from '../services/api_service.ts';
 import { TestNavigator } from '../test/test_navigator.tsx';
 import { AddressListScreen } from './address_screens.tsx';
 
-const address = (id: string, label: string, isDefault: boolean) =>
-  new Address({
-    id,
-    label,
-    name: 'Asha',
-    phone: '9876543210',
-    line1: `${label} house`,
-    line2: undefined,
-    landmark: undefined,
-    city: 'Indore',
-    state: undefined,
-    pincode: '452002',
-    isDefault,
-    lat: undefined,
-    lng: undefined,
-  });
-
-// No request leaves these tests: choosing and showing need only the holder's list.
-const api = new Api({ baseUrl: 'http://127.0.0.1:9/api', store: new MemoryStore() });
+// A customer on the stand-in shop with two saved addresses: Home (the default) and Other.
+let shop: StandIn;
+let api: Api;
 let auth: AuthProvider;
+let otherId = '';
 
-beforeEach(() => {
-  auth = new AuthProvider(api);
-  auth.user = new AppUser({ name: 'Asha', phone: '9876543210', email: undefined });
-  auth.addresses = [address('a1', 'Home', true), address('a2', 'Other', false)];
+const saved = (label: string) => ({
+  label,
+  name: 'Asha',
+  phone: '9876543210',
+  line1: `${label} house`,
+  city: 'Indore',
+  pincode: '452002',
 });
+
+beforeEach(async () => {
+  shop = await startStandIn();
+  api = await shop.signedInClient();
+  await api.post('/user/addresses', saved('Home'));
+  const answer = (await api.post('/user/addresses', saved('Other'))) as { data: { _id: string }[] };
+  otherId = answer.data[1]?._id ?? '';
+  auth = new AuthProvider(api);
+  await auth.init();
+});
+
+afterEach(() => shop.close());
 
 function Opener({ selectMode }: { selectMode: boolean }) {
   const navigator = useNavigator();
@@ -73,7 +72,7 @@ describe('AddressListScreen', () => {
     expect(screen.getByRole('heading', { name: 'Select address' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /^Other/ }));
     await act(async () => {});
-    expect(screen.getByRole('button', { name: 'a2' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: otherId })).toBeTruthy();
   });
 
   it('outside select mode is titled "My addresses", and a row is no button: only its menu acts', async () => {
