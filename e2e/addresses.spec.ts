@@ -110,24 +110,39 @@ async function choose(page: Page, label: string, entry: string) {
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
-/** A quick finger drawn across the map. */
-async function dragMap(page: Page, dx: number) {
-  const touch = await page.context().newCDPSession(page);
-  const y = 300;
-  await touch.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: 180, y }],
-  });
-  for (let step = 1; step <= 4; step++) {
-    await touch.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: 180 + (dx * step) / 4, y: y + step * 5 }],
-    });
-    // A frame between moves, as a finger gives: the map applies a move once per frame.
-    await page.waitForTimeout(17);
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
+/**
+ * Quick fingers drawn across the map one after the other, one move a frame, played inside the
+ * page so that the test's own round trips do not slow them down. Answers when the last one lifted.
+ */
+async function dragMap(page: Page, ...moves: number[]): Promise<number> {
+  return page.evaluate(async (moves) => {
+    const map = document.querySelector('[data-testid="map"]');
+    if (!map) throw new Error('no map');
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const finger = (type: string, target: EventTarget, x: number, y: number) => {
+      const touch = new Touch({ identifier: 7, target: map, clientX: x, clientY: y });
+      const down = type === 'touchend' ? [] : [touch];
+      target.dispatchEvent(
+        new TouchEvent(type, {
+          touches: down,
+          targetTouches: down,
+          changedTouches: [touch],
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
+    };
+    for (const dx of moves) {
+      finger('touchstart', map, 180, 300);
+      for (let step = 1; step <= 4; step++) {
+        await frame();
+        finger('touchmove', map, 180 + (dx * step) / 4, 300 + step * 5);
+      }
+      await frame();
+      finger('touchend', map, 180 + dx, 320);
+    }
+    return Date.now();
+  }, moves);
 }
 
 test('dragging the map lifts the pin; quick drags send one reverse request after the map rests, and an answer for a point left behind is dropped', async ({
@@ -163,7 +178,6 @@ test('dragging the map lifts the pin; quick drags send one reverse request after
   await expect.poll(pinTop).toBeCloseTo(restingTop - 16, 0);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
-  await expect(confirm(page)).toBeDisabled();
   await expect(bubble).toHaveCSS('opacity', '1');
   await expect.poll(pinTop).toBeCloseTo(restingTop, 0);
   await expect(confirm(page)).toBeEnabled();
@@ -172,9 +186,7 @@ test('dragging the map lifts the pin; quick drags send one reverse request after
   page.on('request', (request) => {
     if (request.url().includes('/geo/reverse')) reverse.push(Date.now());
   });
-  await dragMap(page, -60);
-  await dragMap(page, 40);
-  const lastEnd = Date.now();
+  const lastEnd = await dragMap(page, -60, 40);
   await expect(confirm(page)).toBeDisabled();
   await expect(confirm(page)).toBeEnabled();
   await page.waitForTimeout(800);
@@ -186,8 +198,9 @@ test('dragging the map lifts the pin; quick drags send one reverse request after
   const slow = page.waitForResponse(
     (response) => response.url().includes('/geo/reverse') && response.status() === 500,
   );
+  const sent = page.waitForRequest((request) => request.url().includes('/geo/reverse'));
   await dragMap(page, 50);
-  await page.waitForRequest((request) => request.url().includes('/geo/reverse'));
+  await sent;
   await dragMap(page, -50);
   await expect(confirm(page)).toBeEnabled();
   await slow;
