@@ -285,6 +285,7 @@ describe('catalogue records', () => {
         supportEmail: '',
         bulkOrderWhatsApp: '',
         bulkOrderEnabled: false,
+        acceptsIdempotencyKey: false,
       }),
     );
   });
@@ -299,8 +300,13 @@ describe('catalogue records', () => {
       codEnabled: value,
       isStoreOpen: value,
       onlinePaymentAvailable: 'true',
+      acceptsIdempotencyKey: 'true',
     });
     expect([s.codEnabled, s.isStoreOpen, s.onlinePaymentAvailable]).toEqual([cod, cod, false]);
+    expect(s.acceptsIdempotencyKey).toBe(false);
+    expect(StoreSettings.fromJson({ acceptsIdempotencyKey: true }).acceptsIdempotencyKey).toBe(
+      true,
+    );
   });
 
   it('reads a whole home feed', () => {

@@ -434,6 +434,8 @@ export class StoreSettings {
   declare readonly supportEmail: string;
   declare readonly bulkOrderWhatsApp: string;
   declare readonly bulkOrderEnabled: boolean;
+  /** The shop answers a repeated order placement that carries the same Idempotency-Key once. */
+  declare readonly acceptsIdempotencyKey: boolean;
 
   constructor(fields: StoreSettings) {
     Object.assign(this, fields);
@@ -452,6 +454,7 @@ export class StoreSettings {
       supportEmail: _text(j, 'supportEmail'),
       bulkOrderWhatsApp: _text(j, 'bulkOrderWhatsApp'),
       bulkOrderEnabled: _isTrue(j, 'bulkOrderEnabled'),
+      acceptsIdempotencyKey: _isTrue(j, 'acceptsIdempotencyKey'),
     });
   }
 }

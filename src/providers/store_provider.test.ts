@@ -1,12 +1,15 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   ids,
+  MemoryStore,
   type StandIn,
   shopToday,
   startStandIn,
   unreachableClient,
 } from '../../test_support/shop_harness.ts';
-import type { Api, JsonObject } from '../services/api_service.ts';
+import { Api, type JsonObject } from '../services/api_service.ts';
 import { StoreProvider } from './store_provider.ts';
 
 let shop: StandIn;
@@ -182,18 +185,51 @@ describe('StoreProvider orders', () => {
     ).rejects.toMatchObject({
       statusCode: 400,
     });
-    const paid = (await api.post('/dev/sandbox-pay', { razorpayOrderId })) as Record<
-      string,
-      string
-    >;
+    const paid = await store.sandboxPay(razorpayOrderId);
+    expect(paid.orderId).toBe(razorpayOrderId);
     const verified = await store.verifyPayment(
       order.id,
-      paid.razorpayPaymentId ?? '',
+      paid.paymentId,
       razorpayOrderId,
-      paid.razorpaySignature ?? '',
+      paid.signature,
     );
     expect(verified.status).toBe('placed');
     expect(verified.paymentStatus).toBe('paid');
+  });
+
+  it('sends the attempt key as Idempotency-Key only to a shop that says it takes one', async () => {
+    const seen: (string | undefined)[] = [];
+    let takesKey: boolean | undefined;
+    const server = createServer((request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      if (request.url === '/api/home') {
+        response.end(JSON.stringify({ data: { settings: { acceptsIdempotencyKey: takesKey } } }));
+        return;
+      }
+      const key = request.headers['idempotency-key'];
+      seen.push(typeof key === 'string' ? key : undefined);
+      response.end(JSON.stringify({ data: { _id: 'o1', orderNo: 'ZK1' } }));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const api = new Api({ baseUrl: `http://127.0.0.1:${port}/api`, store: new MemoryStore() });
+      const store = new StoreProvider(api);
+      const place = (key?: string) => store.placeOrder('a1', '2026-12-30', '', 'COD', 'slot', key);
+
+      await place('k-1');
+      takesKey = true;
+      await store.loadHome();
+      await place('k-2');
+      await place();
+      takesKey = false;
+      await store.loadHome();
+      await place('k-3');
+      expect(seen).toEqual([undefined, 'k-2', undefined, undefined]);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 
   it('reports a failed payment without ever failing', async () => {

@@ -37,6 +37,13 @@ export interface PlacedOrder {
   payment: JsonObject | undefined;
 }
 
+/** A payment as the payment service reports it, for the shop to verify. */
+export interface SignedPayment {
+  paymentId: string;
+  orderId: string;
+  signature: string;
+}
+
 function products(value: Json | undefined): Product[] {
   return list(value).map((p) => Product.fromJson(p));
 }
@@ -170,20 +177,28 @@ export class StoreProvider extends Notifier {
     return Order.fromJson(entry(await this.api.get(`/orders/${id}`), 'data'));
   }
 
-  /** `date` is the delivery day as "yyyy-MM-dd". */
+  /**
+   * `date` is the delivery day as "yyyy-MM-dd". `attemptKey` names this placement attempt; it
+   * goes out as the Idempotency-Key header only when the shop's settings say the shop takes one,
+   * since a shop that does not list the header in its CORS answer would refuse every order.
+   */
   async placeOrder(
     addressId: string,
     date: string,
     note: string,
     paymentMethod: PaymentMethod,
     slot: string,
+    attemptKey?: string,
   ): Promise<PlacedOrder> {
-    const body = await this.api.post('/orders', {
-      addressId,
-      paymentMethod,
-      deliverySlot: { date, slot },
-      note: note.trim(),
-    });
+    const headers =
+      attemptKey !== undefined && this.settings.acceptsIdempotencyKey
+        ? { 'Idempotency-Key': attemptKey }
+        : undefined;
+    const body = await this.api.post(
+      '/orders',
+      { addressId, paymentMethod, deliverySlot: { date, slot }, note: note.trim() },
+      headers,
+    );
     const order = Order.fromJson(entry(body, 'data'));
     const payment = entry(body, 'payment');
     return {
@@ -216,6 +231,23 @@ export class StoreProvider extends Notifier {
     } catch {
       // Nothing the customer can do about a lost report.
     }
+  }
+
+  /**
+   * The stand-in shop's sandbox plays the payment service: it pays a waiting payment order and
+   * signs the result as the real service would. Only a sandbox build calls this.
+   */
+  async sandboxPay(razorpayOrderId: string): Promise<SignedPayment> {
+    const body = await this.api.post('/dev/sandbox-pay', { razorpayOrderId });
+    const text = (key: string) => {
+      const value = entry(body, key);
+      return typeof value === 'string' ? value : '';
+    };
+    return {
+      paymentId: text('razorpayPaymentId'),
+      orderId: text('razorpayOrderId'),
+      signature: text('razorpaySignature'),
+    };
   }
 
   async cancelOrder(orderId: string, reason: string): Promise<Order> {

@@ -179,8 +179,9 @@ export class Api {
     return this.request('DELETE', path);
   }
 
-  post(path: string, body?: JsonObject): Promise<Json> {
-    return this.request('POST', path, JSON.stringify(body ?? {}));
+  /** `headers` are sent beside the client's own. */
+  post(path: string, body?: JsonObject, headers?: Record<string, string>): Promise<Json> {
+    return this.request('POST', path, JSON.stringify(body ?? {}), headers);
   }
 
   put(path: string, body: JsonObject): Promise<Json> {
@@ -196,11 +197,16 @@ export class Api {
     return headers;
   }
 
-  private request(method: string, path: string, body?: string): Promise<Json> {
+  private request(
+    method: string,
+    path: string,
+    body?: string,
+    extra?: Record<string, string>,
+  ): Promise<Json> {
     const url = this.baseUrl + path;
     return this.send(({ headers, signal }) => {
       if (!isWellFormed(url)) throw new Error(`Malformed address: ${url}`);
-      return fetch(url, { method, headers, body, signal });
+      return fetch(url, { method, headers: { ...extra, ...headers }, body, signal });
     });
   }
 
