@@ -39,7 +39,7 @@ export const appRoutes: RouteTable = {
 
   search: interim('Search'),
 
-  cart: interim('Cart'),
+  cart: () => import('./screens/cart_screen.tsx').then((m) => m.CartScreen),
 
   checkout: interim('Checkout'),
 

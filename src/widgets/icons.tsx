@@ -496,3 +496,75 @@ export function MoreVertIcon(props: IconProps) {
     </OutlineIcon>
   );
 }
+
+export function TimerIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <circle cx="12" cy="13.5" r="7.5" />
+      <path d="M12 9.5v4l2.6 1.6M9.5 2.8h5" />
+    </OutlineIcon>
+  );
+}
+
+export function TrashIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M4.5 6.8h15M9.5 6.5V4.8a1 1 0 0 1 1-1h3a1 1 0 0 1 1 1v1.7" />
+      <path d="M6.5 7l.9 12.2a1 1 0 0 0 1 .9h7.2a1 1 0 0 0 1-.9L17.5 7M10.2 10.8v5.6M13.8 10.8v5.6" />
+    </OutlineIcon>
+  );
+}
+
+export function TagIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M3.8 12.2V4.8a1 1 0 0 1 1-1h7.4l8 8a1.4 1.4 0 0 1 0 2l-6.4 6.4a1.4 1.4 0 0 1-2 0z" />
+      <circle cx="8.3" cy="8.3" r="1.4" />
+    </OutlineIcon>
+  );
+}
+
+export function LocationIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11z" />
+      <circle cx="12" cy="10" r="2.4" />
+    </OutlineIcon>
+  );
+}
+
+export function AddLocationIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11z" />
+      <path d="M12 7.2v5.6M9.2 10h5.6" />
+    </OutlineIcon>
+  );
+}
+
+export function WalletIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M18 7.5V5.8a1 1 0 0 0-1.2-1L5 7.2" />
+      <rect x="3.5" y="7.5" width="17" height="12" rx="2" />
+      <path d="M20.5 11.5h-3.8a2 2 0 0 0 0 4h3.8" />
+    </OutlineIcon>
+  );
+}
+
+export function NoteIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M14.5 3.5H7a1.5 1.5 0 0 0-1.5 1.5v14A1.5 1.5 0 0 0 7 20.5h10a1.5 1.5 0 0 0 1.5-1.5V7.5z" />
+      <path d="M14.5 3.5v4h4M9 12h6M9 15.5h4" />
+    </OutlineIcon>
+  );
+}
+
+export function CheckIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M5 12.5l4.5 4.5L19 7.5" />
+    </OutlineIcon>
+  );
+}
