@@ -41,9 +41,10 @@ export const appRoutes: RouteTable = {
 
   cart: () => import('./screens/cart_screen.tsx').then((m) => m.CartScreen),
 
-  checkout: interim('Checkout'),
+  checkout: () => import('./screens/checkout_screen.tsx').then((m) => m.CheckoutScreen),
 
-  orderSuccess: interim('Order placed'),
+  orderSuccess: () =>
+    import('./screens/order_success_screen.tsx').then((m) => m.OrderSuccessScreen),
 
   orders: () => import('./screens/order_screens.tsx').then((m) => m.OrdersScreen),
 

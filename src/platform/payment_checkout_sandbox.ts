@@ -10,9 +10,7 @@ import {
 } from './payment_events.ts';
 
 export type SandboxChoice =
-  | { kind: 'pay' }
-  | { kind: 'fail'; message: string }
-  | { kind: 'wallet'; walletName: string };
+  { kind: 'pay' } | { kind: 'fail'; message: string } | { kind: 'wallet'; walletName: string };
 
 export interface SignedPayment {
   paymentId: string;

@@ -174,7 +174,7 @@ describe('StoreProvider orders', () => {
   });
 
   it('pays an online order through the sandbox checkout and the server check', async () => {
-    const { api, store, addressId } = await readyToOrder();
+    const { store, addressId } = await readyToOrder();
     const slot = store.settings.deliverySlots[0] ?? '';
     const { order, payment } = await store.placeOrder(addressId, shopToday(), '', 'ONLINE', slot);
     expect(order.status).toBe('payment_pending');
