@@ -159,7 +159,7 @@ export function SwipeToRemove({ onRemove, label, children }: SwipeToRemoveProps)
   return (
     <div
       className={styles.frame}
-      data-phase={phase}
+      data-swipe={phase}
       style={{
         height: closing ? 0 : height,
         transitionDuration: closing ? `${CLOSE_MS}ms` : undefined,
