@@ -8,11 +8,11 @@ export interface Shop extends SeededShop {
   putToken(page: Page, token: string): Promise<void>;
 }
 
-export const test = base.extend<{ shop: Shop }>({
-  // Playwright reads a fixture's dependencies from this pattern; this one has none.
-  // biome-ignore lint/correctness/noEmptyPattern: see above
-  shop: async ({}, use) => {
-    const seeded = await startSeededShop({ staticDir: 'dist', faults: true });
+export const test = base.extend<{ shop: Shop; staticDir: string }>({
+  /** The built app the shop serves; `test.use({ staticDir })` picks another build. */
+  staticDir: ['dist', { option: true }],
+  shop: async ({ staticDir }, use) => {
+    const seeded = await startSeededShop({ staticDir, faults: true });
     const shop: Shop = {
       ...seeded,
       async putToken(page, token) {
