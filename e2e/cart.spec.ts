@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, type Shop, test } from './support/fixtures';
-import { openApp, type ServerCart, serverCart, shopper, snack } from './support/shopping';
+import { expect, type Shop, test } from './support/fixtures.ts';
+import { openApp, type ServerCart, serverCart, shopper, snack } from './support/shopping.ts';
 
 // The cart screen against the stand-in shop: what it shows follows the server's cart.
 

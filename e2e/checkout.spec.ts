@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, type Shop, test } from './support/fixtures';
-import { openApp, serverCart, serverOrders, shopper, snack } from './support/shopping';
+import { expect, type Shop, test } from './support/fixtures.ts';
+import { openApp, serverCart, serverOrders, shopper, snack } from './support/shopping.ts';
 
 // Checkout with cash on delivery against the stand-in shop.
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, type Shop, test } from './support/fixtures';
-import { openApp, serverCart, serverOrders, shopper, snack } from './support/shopping';
+import { expect, type Shop, test } from './support/fixtures.ts';
+import { openApp, serverCart, serverOrders, shopper, snack } from './support/shopping.ts';
 
 // Online payment through the sandbox build's test checkout, against the stand-in shop's real
 // signature check.
@@ -48,6 +48,7 @@ test('paid online: verified by the shop, the success screen, and Track Order', a
 
   await page.getByRole('button', { name: 'Track Order' }).click();
   await expect(page.getByText('Order Placed!')).toHaveCount(0);
+  await expect(top(page).getByText('Online (Razorpay) • Paid')).toBeVisible();
   // Back from the order lands on the shell, not on the success screen.
   await page.goBack();
   await expect(page.getByText('Shop by Category')).toBeVisible();

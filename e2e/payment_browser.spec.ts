@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, type Shop, test } from './support/fixtures';
-import { openApp, serverCart, serverOrders, shopper, snack } from './support/shopping';
+import { expect, type Shop, test } from './support/fixtures.ts';
+import { openApp, serverCart, serverOrders, shopper, snack } from './support/shopping.ts';
 
 // The browser build's payment adapter, with a stand-in checkout.js served at the real script's
 // address: its success, "payment.failed" and dismissal reach the same three outcomes.

@@ -1,8 +1,8 @@
 // Setup that the cart, checkout and payment journeys share: a signed-in customer with an address
 // and a cart, the app opened on it, and reads of the shop's own records.
 import type { Page } from '@playwright/test';
-import { productId, variantId } from '../../server/src/db/seed_loader';
-import type { Shop } from './fixtures';
+import { productId, variantId } from '../../server/src/db/seed_loader.ts';
+import type { Shop } from './fixtures.ts';
 
 export interface ServerCart {
   items: { product: { name: string }; qty: number }[];

@@ -104,7 +104,7 @@ export function CartScreen({ inTab }: { inTab: boolean }) {
       </header>
       <div className={styles.body}>{body}</div>
       {signedIn && hasLines && (
-        <div className={inTab ? styles.bottomInTab : styles.bottom}>
+        <div className={inTab ? styles.bottomInTab : styles.bottom} data-snack-avoid>
           <div className={styles.total}>
             <span className={styles.totalAmount}>{rupee(cart.grandTotal)}</span>
             <span className={styles.totalLabel}>TOTAL</span>

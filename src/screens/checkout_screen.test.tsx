@@ -2,7 +2,8 @@
 import '../test/jsdom_setup.ts';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { productId, variantId } from '../../server/src/db/seed_loader';
+import { productId, variantId } from '../../server/src/db/seed_loader.ts';
+import { type StandIn, startStandIn } from '../../test_support/shop_harness.ts';
 import type {
   CheckoutOptions,
   ExternalWallet,
@@ -13,7 +14,6 @@ import { AuthProvider } from '../providers/auth_provider.ts';
 import { CartProvider } from '../providers/cart_provider.ts';
 import { HolderScopes } from '../providers/scopes.tsx';
 import { StoreProvider } from '../providers/store_provider.ts';
-import { type StandIn, startStandIn } from '../test/stand_in.ts';
 import { TestNavigator } from '../test/test_navigator.tsx';
 import { CheckoutScreen, cancelledMessage } from './checkout_screen.tsx';
 

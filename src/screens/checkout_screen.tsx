@@ -298,7 +298,7 @@ export function CheckoutScreen() {
         </Section>
         <div className={styles.closingGap} />
       </div>
-      <div className={styles.bottom}>
+      <div className={styles.bottom} data-snack-avoid>
         <button
           type="button"
           className="filled-button"
