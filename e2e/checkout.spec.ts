@@ -92,6 +92,10 @@ test('a double tap, and a tap while placing, give exactly one order', async ({ p
   await expect(busy.locator('..')).toBeDisabled();
   await expect(page.getByText('Order Placed!')).toBeVisible();
   expect(await serverOrders(shop, token)).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Continue Shopping' }).click();
+  await expect(page.getByText('Order Placed!')).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Home' })).toBeVisible();
 });
 
 test('a refused placement keeps the cart and every choice, and a second tap places it', async ({
