@@ -141,4 +141,19 @@ describe('CartProvider loads', () => {
     expect(cart.cart.items).toEqual([]);
     expect(cart.qtyOf(potato.product, potato.oneKg)).toBe(0);
   });
+
+  it('drops the answer of a load that was on its way when the cart was reset', async () => {
+    const api = await shop.signedInClient();
+    const cart = new CartProvider(api);
+    await cart.setQty(potato.product, potato.oneKg, 2);
+    await shop.fault({ path: '/api/cart', method: 'GET', latencyMs: 300, times: 1 });
+    const loading = cart.load();
+    cart.reset();
+    await loading;
+    expect(cart.cart.items).toEqual([]);
+    expect(cart.loading).toBe(false);
+
+    await cart.load();
+    expect(cart.qtyOf(potato.product, potato.oneKg)).toBe(2);
+  });
 });

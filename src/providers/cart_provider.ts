@@ -15,6 +15,8 @@ interface LineWrite {
 export class CartProvider extends Notifier {
   #cart: CartSummary = CartSummary.empty;
   #loading = false;
+  /** Counts the resets, so that an answer to a fetch sent before one is dropped. */
+  #resets = 0;
   private quantities = new Map<string, number>();
   /** The lines with a change on its way to the server. */
   private readonly writes = new Map<string, LineWrite>();
@@ -57,8 +59,11 @@ export class CartProvider extends Notifier {
     }
     this.#loading = true;
     this.notifyListeners();
+    const resets = this.#resets;
     try {
-      this.apply(entry(await this.api.get('/cart'), 'data'));
+      const body = await this.api.get('/cart');
+      // A cart asked for before a sign-out or a placed order is no longer the customer's.
+      if (resets === this.#resets) this.apply(entry(body, 'data'));
     } catch {
       // A background refresh: the customer keeps what they see.
     }
@@ -125,6 +130,7 @@ export class CartProvider extends Notifier {
 
   /** Empties the local copy without asking the server, for when there is no session. */
   reset(): void {
+    this.#resets += 1;
     this.#cart = CartSummary.empty;
     this.quantities = new Map();
     this.notifyListeners();
