@@ -197,7 +197,10 @@ test('the Idempotency-Key goes only to a shop that takes it, kept for a retry af
   const [refused, lost, retried] = keys;
   expect(refused).toMatch(/^[0-9a-f]{32}$/);
   expect(lost).toMatch(/^[0-9a-f]{32}$/);
-  // A fresh key after a refusal, the same one when the same attempt is tried again.
+  // A fresh key after a refusal, the same one when the same attempt is tried again; the shop
+  // answers the retry with the order the lost answer carried.
   expect(lost).not.toBe(refused);
   expect(retried).toBe(lost);
+  await expect(page.getByText('Order Placed!')).toBeVisible();
+  expect(await serverOrders(shop, token)).toHaveLength(1);
 });

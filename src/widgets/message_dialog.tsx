@@ -22,12 +22,13 @@ export function MessageDialog({
     <div className={styles.dialog}>
       <h2 className={styles.title}>{title}</h2>
       <div className={styles.text}>{children}</div>
-      <div className={styles.actions}>
+      <div className="dialog-actions">
         {actions.map((action) => (
           <button
             key={action.label}
             type="button"
-            className={action.danger ? styles.danger : styles.action}
+            className="text-button"
+            data-tone={action.danger ? 'danger' : undefined}
             onClick={action.onPress}
           >
             {action.label}
