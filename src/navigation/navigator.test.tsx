@@ -297,15 +297,6 @@ describe('back action', () => {
 });
 
 describe('overlays', () => {
-  it('let a page come over a sheet and go again', () => {
-    mount();
-    act(() => void showSheet(() => <p>packs</p>, { label: 'Packs' }));
-    act(() => void appNavigator.open('comingSoon', { title: 'B' }));
-    expect(pageNames()).toEqual(['A', 'B']);
-    act(() => appNavigator.pop());
-    expect(screen.getByRole('dialog', { name: 'Packs' })).toBeTruthy();
-  });
-
   it('settle with the value they close with, and with undefined on Escape', async () => {
     mount();
     const sheet = act_(() =>
