@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility.ts';
 import { expect, type Shop, test } from './support/fixtures.ts';
 
 // The Account tab of a signed-in customer: leaving, deleting the account, and the wishlist.
@@ -27,10 +28,12 @@ test('the header greets the signed-in customer and edits the profile', async ({ 
   await openAccount(page, shop, token);
   await expect(page.getByText('+91 9876543210')).toBeVisible();
   await expect(page.getByRole('button', { name: /Help & Support/ })).toBeVisible();
+  await expectAccessible(page, 'account');
 
   await page.getByRole('button', { name: 'Edit profile' }).click();
   const name = page.getByRole('textbox', { name: 'Full name' });
   await expect(name).toHaveValue('Asha Verma');
+  await expectAccessible(page, 'profile edit');
   await name.fill('Meera Joshi');
   await page.getByRole('textbox', { name: 'Email' }).fill('meera@example.com');
   await page.getByRole('button', { name: 'Save & Continue' }).click();
@@ -62,6 +65,7 @@ test('deleting the account: a failure keeps the customer in, a success signs out
     await page.getByRole('button', { name: /Delete account/ }).click();
     const dialog = page.getByRole('dialog', { name: 'Delete account?' });
     await expect(dialog).toContainText('This cannot be undone.');
+    await expectAccessible(page, 'delete account dialog');
     await dialog.getByRole('button', { name: 'Delete' }).click();
   };
 
@@ -106,7 +110,9 @@ test('a product hearted on home is in the wishlist until its heart is taken back
   await expect(page.getByRole('heading', { name: 'Wishlist' })).toBeVisible();
   const listed = page.getByRole('listitem').filter({ hasText: product });
   await expect(listed).toHaveCount(1);
+  await expectAccessible(page, 'wishlist');
   await listed.getByRole('button', { name: 'Wishlist' }).click();
   await expect(page.getByText('No favourites yet')).toBeVisible();
   await expect(page.getByText('Tap the heart on any product to save it here.')).toBeVisible();
+  await expectAccessible(page, 'wishlist, empty');
 });

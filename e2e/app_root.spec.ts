@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/accessibility.ts';
 import { expect, test } from './support/fixtures.ts';
 
 test('the app opens on the splash, in the shop colours and fonts, without console errors', async ({
@@ -34,6 +35,7 @@ test('the app opens on the splash, in the shop colours and fonts, without consol
   // Kept with the run's results (not the repository), to look at the theme as a customer sees it:
   // taken once the tagline has faded in, when the name and its fonts are on screen.
   await expect(page.getByText('Fruit & Vegetable')).toHaveCSS('opacity', '1');
+  await expectAccessible(page, 'splash');
   await page.screenshot({ path: test.info().outputPath('splash.png') });
 
   // The splash makes way for onboarding on a first start.

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility.ts';
 import { expect, type Shop, test } from './support/fixtures.ts';
 
 /** As if onboarding had been seen on an earlier start. */
@@ -37,6 +38,8 @@ test('a first start: splash, onboarding, login, the code filled in by itself, th
   shop,
 }) => {
   await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+  await expectAccessible(page, 'onboarding');
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(loginTitle(page)).toBeVisible();
 
@@ -47,6 +50,7 @@ test('a first start: splash, onboarding, login, the code filled in by itself, th
   const field = page.getByLabel('Mobile number');
   const getOtp = page.getByRole('button', { name: /Get OTP/ });
   await expect(field).toBeFocused();
+  await expectAccessible(page, 'login');
   await field.pressSequentially('98765-432');
   await expect(getOtp).toHaveCSS('opacity', '0.55');
   await field.pressSequentially('1099');
@@ -67,6 +71,7 @@ test('a first start: splash, onboarding, login, the code filled in by itself, th
   for (let i = 0; i < 6; i++)
     await expect(page.getByLabel(`Digit ${i + 1}`)).toHaveValue(code[i] ?? '');
 
+  await expectAccessible(page, 'profile');
   await page.getByLabel('Full name').fill('A');
   await page.getByRole('button', { name: 'Save & Continue' }).click();
   await expect(page.getByText('Please enter your name')).toBeVisible();
@@ -80,6 +85,7 @@ test('a first start: splash, onboarding, login, the code filled in by itself, th
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
   await expect(page.getByRole('button', { name: 'Search products' })).toBeVisible();
   await expect.poll(() => liveRoutes(page)).toBe(1);
+  await expectAccessible(page, 'home after sign-in');
   const token = await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.token'));
   const me = await shop.api('GET', '/auth/me', undefined, token ?? '');
   expect(me.body).toMatchObject({ user: { name: 'Asha Verma', phone: '9876543210' } });
@@ -96,6 +102,7 @@ test('onboarding: a swipe to the last page shows "Start Shopping"; "Next" twice 
 }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Fresh every morning' })).toBeVisible();
+  await expectAccessible(page, 'onboarding, first page');
   const touch = await page.context().newCDPSession(page);
   // A finger drawn from right to left across the pager, as real touch input.
   const swipeLeft = async () => {
@@ -111,6 +118,7 @@ test('onboarding: a swipe to the last page shows "Start Shopping"; "Next" twice 
   await swipeLeft();
   await expect(page.getByRole('button', { name: 'Start Shopping' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Delivered to your doorstep' })).toBeVisible();
+  await expectAccessible(page, 'onboarding, last page');
 
   await page.reload();
   await page.getByRole('button', { name: 'Next' }).click();
@@ -145,6 +153,7 @@ test('a wrong code shakes and empties the boxes with the shop’s message; the c
   const phone = '9123456780';
   await askForCode(page, phone);
   await expect(page.getByText("Didn't get it? Resend in 00:30")).toBeVisible();
+  await expectAccessible(page, 'code screen');
   const code = await shownCode(page);
   const wrong = [...code].map((d) => String((Number(d) + 1) % 10));
   for (const [i, digit] of wrong.entries()) {
@@ -155,6 +164,7 @@ test('a wrong code shakes and empties the boxes with the shop’s message; the c
   for (let i = 1; i <= 6; i++) await expect(page.getByLabel(`Digit ${i}`)).toHaveValue('');
   await expect(page.getByLabel('Digit 1')).toBeFocused();
   expect(await page.evaluate(() => (window as unknown as { shakes: number }).shakes)).toBe(1);
+  await expectAccessible(page, 'code screen after a wrong code');
 
   await page.clock.runFor(21_000);
   await expect(page.getByText("Didn't get it? Resend in 00:09")).toBeVisible();
@@ -255,6 +265,7 @@ test('back on the Account tab goes to Home first, and from Home leaves the app',
   await tab(page, 'Account').click();
   await expect(tab(page, 'Account')).toHaveAttribute('aria-current', 'page');
   await expect(page.getByRole('button', { name: /My Orders/ })).toBeVisible();
+  await expectAccessible(page, 'account');
 
   await page.goBack();
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility.ts';
 import { expect, type Shop, test } from './support/fixtures.ts';
 import { expectAbove } from './support/layout.ts';
 
@@ -92,6 +93,7 @@ test('the home feed shows every section of the seeded shop', async ({ page, shop
   const footer = page.getByText('रोज़ सुबह');
   await footer.scrollIntoViewIfNeeded();
   await expect(footer).toBeVisible();
+  await expectAccessible(page, 'home');
 });
 
 test('a customer adds, steps to the limit, picks a pack, and a refusal is put back', async ({
@@ -137,6 +139,7 @@ test('a customer adds, steps to the limit, picks a pack, and a refusal is put ba
   await multiCard.getByRole('button', { name: 'ADD' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet).toContainText('Choose a pack size');
+  await expectAccessible(page, 'pack sheet');
   const secondPack = multi.variants[1];
   if (!secondPack) throw new Error('no second pack');
   const row = sheet.getByRole('listitem').filter({ hasText: secondPack.label }).first();
@@ -159,6 +162,7 @@ test('a customer adds, steps to the limit, picks a pack, and a refusal is put ba
   const cart = await serverCart(shop, token);
   expect(cart.count).toBe(limit + 1);
   await expect(cartBar).toContainText(cartLine(cart));
+  await expectAccessible(page, 'home with the cart bar');
 });
 
 test('the header names the default address of a customer who has one', async ({ page, shop }) => {
@@ -188,6 +192,7 @@ test('a failed first load shows the error view, and Retry brings the feed', asyn
   const home = page.getByRole('region', { name: 'Home' });
   await expect(home.getByText('Oops!')).toBeVisible({ timeout: 15_000 });
   await expect(home.getByText('Injected failure')).toBeVisible();
+  await expectAccessible(page, 'home error view');
 
   await shop.clearFaults();
   await home.getByRole('button', { name: 'Retry' }).click();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility.ts';
 import { expect, type Shop, test } from './support/fixtures.ts';
 import { advance, type PlacedOrder, placeCodOrder, pullDown, stockOf } from './support/orders.ts';
 
@@ -43,6 +44,7 @@ test('an order is followed step by step and, once packed, offers no cancel', asy
   const card = orderCard(page, order);
   await expect(card).toContainText('Order Placed');
   await expect(card).toContainText('3 items');
+  await expectAccessible(page, 'orders');
   await card.click();
 
   await expect(page.getByRole('heading', { name: `#${order.orderNo}` })).toBeVisible();
@@ -52,6 +54,7 @@ test('an order is followed step by step and, once packed, offers no cancel', asy
   await expect(page.getByText('Cash on Delivery • Pending')).toBeVisible();
   await expect(page.getByText(/^🕒 \d{4}-\d{2}-\d{2} {2}4 PM - 7 PM$/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cancel Order' })).toBeVisible();
+  await expectAccessible(page, 'order detail');
 
   await advance(shop, order.orderNo);
   await pullDown(page, page.getByRole('list', { name: 'Progress' }));
@@ -76,6 +79,7 @@ test('an order is followed step by step and, once packed, offers no cancel', asy
   await orderCard(page, order).click();
   await expect(page.getByText('Delivered 🎉')).toBeVisible();
   await expectStep(page, 'Delivered', true, true);
+  await expectAccessible(page, 'delivered order');
 });
 
 test('an early order cancelled without a reason is cancelled by the customer, its stock back', async ({
@@ -91,12 +95,14 @@ test('an early order cancelled without a reason is cancelled by the customer, it
   await page.getByRole('button', { name: 'Cancel Order' }).click();
   const dialog = page.getByRole('dialog', { name: 'Cancel order?' });
   await expect(dialog.getByPlaceholder('Reason (optional)')).toHaveValue('');
+  await expectAccessible(page, 'cancel dialog');
   await dialog.getByRole('button', { name: 'Yes, cancel' }).click();
 
   await expect(page.getByText('Order cancelled', { exact: true }).first()).toBeVisible();
   await expect(page.getByText('Cancelled by customer')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
   await expect(page.getByRole('list', { name: 'Progress' })).toHaveCount(0);
+  await expectAccessible(page, 'cancelled order');
 
   const held = (await shop.api('GET', `/orders/${order._id}`, undefined, token)).body as {
     data: { status: string; cancelReason: string };
@@ -111,6 +117,7 @@ test('an early order cancelled without a reason is cancelled by the customer, it
 test('a customer without orders is told so, and "Shop now" goes back', async ({ page, shop }) => {
   await openMyOrders(page, shop, await shop.signIn());
   await expect(page.getByText('No orders yet')).toBeVisible();
+  await expectAccessible(page, 'orders, none yet');
   await page.getByRole('button', { name: 'Shop now' }).click();
   await expect(page.getByRole('button', { name: /My Orders/ })).toBeVisible();
 });
