@@ -61,7 +61,8 @@ test('the home feed shows every section of the seeded shop', async ({ page, shop
 
   await expect(page.getByText('Shop by Category')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Set your delivery location')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Search products' })).toContainText('Search "');
+  await expect(page.getByRole('button', { name: 'Search products' })).toBeVisible();
+  await expect(page.getByText(/^Search "/)).toBeVisible();
 
   const offers = page.getByRole('region', { name: 'Offers' });
   await expect(offers.getByRole('button')).toHaveCount(feed.banners.length);

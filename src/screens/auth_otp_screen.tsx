@@ -39,7 +39,7 @@ export function OtpScreen({ phone, devOtp, length }: OtpScreenProps) {
   const [digits, setDigitsState] = useState<string[]>(() => Array(n).fill(''));
   const current = useRef(digits);
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
-  const row = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLFieldSetElement>(null);
   const [otpShown, setOtpShown] = useState(devOtp);
   const [verifying, setVerifying] = useState(false);
   const verifyingNow = useRef(false);
@@ -176,7 +176,7 @@ export function OtpScreen({ phone, devOtp, length }: OtpScreenProps) {
         >
           Change number
         </button>
-        <div ref={row} className={styles.boxes}>
+        <fieldset ref={row} className={styles.boxes} aria-label={`One-time code, ${n} digits`}>
           {digits.map((digit, i) => (
             <input
               // biome-ignore lint/suspicious/noArrayIndexKey: one box per place, fixed for the screen's life
@@ -191,12 +191,12 @@ export function OtpScreen({ phone, devOtp, length }: OtpScreenProps) {
               inputMode="numeric"
               autoComplete={i === 0 ? 'one-time-code' : 'off'}
               maxLength={1}
-              aria-label={`Digit ${i + 1}`}
+              aria-label={`Digit ${i + 1} of ${n}`}
               value={digit}
               onChange={onType(i)}
             />
           ))}
-        </div>
+        </fieldset>
         <button
           type="button"
           className={`filled-button ${styles.verify}`}

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '../test/jsdom_setup.ts';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../test_support/shop_harness.ts';
@@ -48,7 +48,8 @@ function mount(first: ReactNode) {
   );
 }
 
-const digit = (i: number) => screen.getByLabelText(`Digit ${i}`) as HTMLInputElement;
+const digit = (i: number) =>
+  screen.getByLabelText(new RegExp(`^Digit ${i} of \\d+$`)) as HTMLInputElement;
 const type = (field: HTMLElement, value: string) => fireEvent.change(field, { target: { value } });
 const flush = () => act(() => vi.dynamicImportSettled());
 
@@ -146,6 +147,13 @@ describe('OtpScreen', () => {
   it('moves the focus as digits come and go, and verifies only a complete code', async () => {
     const verifyOtp = vi.spyOn(auth, 'verifyOtp').mockResolvedValue(false);
     open(undefined, 4);
+    // Read out as one field of four digits, each box with its place in it.
+    const field = screen.getByRole('group', { name: 'One-time code, 4 digits' });
+    expect(
+      within(field)
+        .getAllByRole('textbox')
+        .map((box) => box.getAttribute('aria-label')),
+    ).toEqual(['Digit 1 of 4', 'Digit 2 of 4', 'Digit 3 of 4', 'Digit 4 of 4']);
     type(digit(1), '4');
     expect(document.activeElement).toBe(digit(2));
     type(digit(2), 'x');

@@ -148,16 +148,22 @@ function HomeHeader() {
           </span>
         </span>
       </button>
-      <button
-        type="button"
-        className={styles.search}
-        aria-label="Search products"
-        onClick={() => openSearch(navigator)}
-      >
-        <SearchIcon size={22} color="var(--c-primary, #0b6477)" />
-        <RotatingHint />
-        <MicIcon />
-      </button>
+      <div className={styles.searchBox}>
+        <button
+          type="button"
+          className={styles.search}
+          aria-label="Search products"
+          onClick={() => openSearch(navigator)}
+        >
+          <SearchIcon size={22} color="var(--c-primary, #0b6477)" />
+          <MicIcon />
+        </button>
+        {/* Drawn over the button rather than in it: a name that changed every two seconds
+            would be read out again and again, and would not match the button's name. */}
+        <span className={styles.searchHint} aria-hidden="true">
+          <RotatingHint />
+        </span>
+      </div>
     </header>
   );
 }

@@ -109,7 +109,14 @@ export function OnboardingScreen() {
           Skip
         </button>
       </div>
-      <section ref={pager} className={styles.pager} onScroll={onScroll} aria-label="About the shop">
+      <section
+        ref={pager}
+        className={styles.pager}
+        onScroll={onScroll}
+        aria-label="About the shop"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: focusable, so that the arrow keys turn the pages as a finger does
+        tabIndex={0}
+      >
         {pages.map((page, i) => (
           <div key={page.title} className={styles.page} aria-hidden={i !== index}>
             <div

@@ -108,7 +108,8 @@ export function PullToRefresh({ onRefresh, className, children }: PullToRefreshP
 
   return (
     <div className={[styles.frame, className].filter(Boolean).join(' ')}>
-      <div ref={scroller} className={styles.scroller} aria-busy={refreshing}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard must be able to scroll a list that holds no control of its own */}
+      <div ref={scroller} className={styles.scroller} aria-busy={refreshing} tabIndex={0}>
         {children}
       </div>
       <div
