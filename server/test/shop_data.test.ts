@@ -7,6 +7,23 @@ const { categories, products, banners, coupons, store } = shopData;
 const subcategories = categories.flatMap((c) => c.subcategories);
 const variants = products.flatMap((p) => p.variants.map((v) => ({ product: p.slug, ...v })));
 
+function rgbOf(hex: string): number[] {
+  return [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+}
+
+/** The contrast ratio of two sRGB colours, as the web's accessibility guidelines define it. */
+function contrast(a: number[], b: number[]): number {
+  const luminance = (rgb: number[]) => {
+    const [r = 0, g = 0, bl = 0] = rgb.map((v) => {
+      const c = v / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
+}
+
 function duplicates(values: string[]): string[] {
   return values.filter((v, i) => values.indexOf(v) !== i);
 }
@@ -91,6 +108,16 @@ describe('the seeded shop', () => {
     expect(variants.some((v) => v.stock === 0 && !soldOut.some((p) => p.slug === v.product))).toBe(
       true,
     );
+  });
+
+  it('gives every banner a colour that white text reads on at 4.5:1, the subtitle at 70 % too', () => {
+    const white = [255, 255, 255];
+    const faint = banners.filter((b) => {
+      const colour = rgbOf(b.bgColor ?? '');
+      const subtitle = colour.map((c, i) => 0.7 * (white[i] ?? 0) + 0.3 * c);
+      return contrast(white, colour) < 4.5 || contrast(subtitle, colour) < 4.5;
+    });
+    expect(faint.map((b) => `${b.title} ${b.bgColor}`)).toEqual([]);
   });
 
   it('has a number the bulk-order card accepts', () => {

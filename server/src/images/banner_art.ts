@@ -4,7 +4,7 @@
 import type { SeedBanner, SeedProduct } from '../seed/types.ts';
 import { GLYPH_ROWS, textWidth, wrap, writeText } from './pixel_font.ts';
 import { drawProduce, PRODUCT_IMAGE_SIZE } from './product_art.ts';
-import { darken, hex, lighten, mix, placed, Raster, roundRect } from './raster.ts';
+import { darken, hex, lighten, mix, placed, Raster, roundRect, WHITE } from './raster.ts';
 
 export const BANNER_WIDTH = 720;
 export const BANNER_HEIGHT = 360;
@@ -22,14 +22,15 @@ export const BANNER_PRODUCTS: Record<string, string[]> = {
 };
 
 export function drawBanner(banner: SeedBanner, products: SeedProduct[]): Buffer {
-  const base = hex(banner.bgColor ?? '#E2F1F2');
-  const from = lighten(base, 0.35);
-  const to = darken(base, 0.12);
-  const ink = darken(base, 0.72);
+  // Banner colours are deep enough for white text, as the app's own banners draw it.
+  const base = hex(banner.bgColor ?? '#0B6477');
+  const from = base;
+  const to = darken(base, 0.25);
+  const ink = WHITE;
   const raster = new Raster(BANNER_WIDTH, BANNER_HEIGHT, (x, y) =>
     mix(from, to, (x / BANNER_WIDTH + y / BANNER_HEIGHT) / 2),
   );
-  raster.fill((x, y) => Math.hypot(x - 600, y - 330) - 230, lighten(base, 0.5), 0.55);
+  raster.fill((x, y) => Math.hypot(x - 600, y - 330) - 230, lighten(base, 0.5), 0.4);
 
   const lines = wrap(banner.title, TITLE_SCALE, TEXT_MAX_WIDTH);
   const lineHeight = (GLYPH_ROWS + 3) * TITLE_SCALE;
@@ -37,7 +38,7 @@ export function drawBanner(banner: SeedBanner, products: SeedProduct[]): Buffer 
   const blockHeight = lines.length * lineHeight + 18 + pillHeight;
   let y = (BANNER_HEIGHT - blockHeight) / 2;
   for (const line of lines) {
-    writeText(raster, line, TEXT_LEFT + 3, y + 3, TITLE_SCALE, lighten(base, 0.6));
+    writeText(raster, line, TEXT_LEFT + 3, y + 3, TITLE_SCALE, darken(base, 0.5));
     writeText(raster, line, TEXT_LEFT, y, TITLE_SCALE, ink);
     y += lineHeight;
   }
@@ -51,7 +52,7 @@ export function drawBanner(banner: SeedBanner, products: SeedProduct[]): Buffer 
     ),
     ink,
   );
-  writeText(raster, label, TEXT_LEFT + 18, y + 3 * PILL_SCALE, PILL_SCALE, lighten(base, 0.85));
+  writeText(raster, label, TEXT_LEFT + 18, y + 3 * PILL_SCALE, PILL_SCALE, base);
 
   const size = 170;
   products.forEach((product, i) => {

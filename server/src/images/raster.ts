@@ -26,7 +26,7 @@ export function mix(a: Rgb, b: Rgb, t: number): Rgb {
   return [a[0] + (b[0] - a[0]) * k, a[1] + (b[1] - a[1]) * k, a[2] + (b[2] - a[2]) * k];
 }
 
-const WHITE: Rgb = [255, 255, 255];
+export const WHITE: Rgb = [255, 255, 255];
 const BLACK: Rgb = [0, 0, 0];
 export const lighten = (c: Rgb, t: number): Rgb => mix(c, WHITE, t);
 export const darken = (c: Rgb, t: number): Rgb => mix(c, BLACK, t);
