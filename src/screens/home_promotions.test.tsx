@@ -245,9 +245,9 @@ describe('banner taps against the shop', () => {
       ],
       store,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Unknown' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Unknown/ }));
     expect(onOpen).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole('button', { name: 'Known' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Known/ }));
     expect(onOpen).toHaveBeenCalledWith(fruits);
   });
 });

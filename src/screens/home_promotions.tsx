@@ -175,7 +175,8 @@ const BannerPage = memo(function BannerPage({
       type="button"
       className={styles.page}
       style={style}
-      aria-label={banner.title}
+      // A drawn banner is named by its texts; a picture, which may fail, by the title.
+      aria-label={src === '' ? undefined : banner.title}
       onClick={() => onOpen(banner)}
     >
       {src === '' ? (

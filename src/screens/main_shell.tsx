@@ -136,6 +136,11 @@ function NavItem({ entry, selected, badge, onTap }: NavItemProps) {
       onClick={onTap}
     >
       <Ripple />
+      {/* Ahead of the icon and its badge, though drawn under them, so that the visible texts
+          read "Cart 3" in the order the button's name gives them. */}
+      <span className={styles.label} aria-hidden="true">
+        {entry.label}
+      </span>
       <span className={styles.icon}>
         <Icon size={24} />
         {badge > 0 && (
@@ -143,9 +148,6 @@ function NavItem({ entry, selected, badge, onTap }: NavItemProps) {
             {badge}
           </span>
         )}
-      </span>
-      <span className={styles.label} aria-hidden="true">
-        {entry.label}
       </span>
     </button>
   );
