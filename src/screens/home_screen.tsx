@@ -339,7 +339,6 @@ function CategoryTile({
         color={category.color}
         size={size}
         circle
-        alt={category.name}
       />
       <span className={styles.tileName}>{category.name}</span>
     </button>

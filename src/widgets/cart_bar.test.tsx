@@ -104,14 +104,16 @@ describe('CartBar', () => {
     expect(exactly('View Cart')).toBeTruthy();
   });
 
-  it('shows the pictures of the first three lines only', async () => {
+  it('shows the pictures of the first three lines only, which add nothing to its name', async () => {
     await serve({ items: lines(5), count: 5, itemsTotal: 225, amountForFreeDelivery: 74 });
-    showBar();
-    expect(screen.getAllByRole('img').map((img) => img.getAttribute('alt'))).toEqual([
-      'Product 1',
-      'Product 2',
-      'Product 3',
-    ]);
+    const { container } = showBar();
+    const pictures = [...container.querySelectorAll('img')];
+    expect(pictures.map((img) => img.getAttribute('src'))).toEqual(
+      [1, 2, 3].map((n) => expect.stringContaining(`p${n}`)),
+    );
+    expect(pictures.map((img) => img.getAttribute('alt'))).toEqual(['', '', '']);
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBeNull();
+    expect(screen.getByRole('button').textContent).not.toContain('Product 1');
   });
 
   it('takes no space for an empty cart, slides in with the first line and goes at once', async () => {

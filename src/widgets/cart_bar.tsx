@@ -47,7 +47,6 @@ export function CartBar() {
                 size={32}
                 radius={8}
                 background="#fff"
-                alt={line.name}
               />
             </span>
           ))}

@@ -295,13 +295,7 @@ function VariantSheet({ product }: { product: Product }) {
   return (
     <div className={styles.sheet}>
       <div className={styles.sheetHeader}>
-        <ProductImage
-          url={product.image}
-          emoji={product.emoji}
-          size={56}
-          radius={14}
-          alt={product.name}
-        />
+        <ProductImage url={product.image} emoji={product.emoji} size={56} radius={14} />
         <div className={styles.sheetTitles}>
           <p className={styles.sheetName}>{product.name}</p>
           <p className={styles.sheetHint}>Choose a pack size</p>
@@ -370,13 +364,7 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
       </button>
       <div className={styles.cardBody}>
         <div className={styles.cardPicture} style={{ height: inner }}>
-          <ProductImage
-            url={product.image}
-            emoji={product.emoji}
-            size={inner}
-            radius={14}
-            alt={product.name}
-          />
+          <ProductImage url={product.image} emoji={product.emoji} size={inner} radius={14} />
           {v && v.discount > 0 && (
             <span className={styles.cardDiscount}>
               <DiscountBadge percent={v.discount} />
