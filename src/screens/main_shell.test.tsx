@@ -90,7 +90,7 @@ describe('MainShell', () => {
     showShell();
     expect(bar().getByRole('button', { name: 'Cart' })).toBeTruthy();
     await act(() => cart.load());
-    expect(bar().getByRole('button', { name: 'Cart, 3 in cart' }).textContent).toBe('Cart3');
+    expect(bar().getByRole('button', { name: 'Cart, 3 in cart' }).textContent).toBe('Cart 3');
     act(() => cart.reset());
     expect(bar().getByRole('button', { name: 'Cart' }).textContent).toBe('Cart');
   });

@@ -136,11 +136,12 @@ function NavItem({ entry, selected, badge, onTap }: NavItemProps) {
       onClick={onTap}
     >
       <Ripple />
-      {/* Ahead of the icon and its badge, though drawn under them, so that the visible texts
-          read "Cart 3" in the order the button's name gives them. */}
+      {/* Ahead of the icon and its badge, though drawn under them, and a word apart, so that
+          the visible texts read "Cart 3" in the order the button's name gives them. */}
       <span className={styles.label} aria-hidden="true">
         {entry.label}
       </span>
+      {badge > 0 && ' '}
       <span className={styles.icon}>
         <Icon size={24} />
         {badge > 0 && (
