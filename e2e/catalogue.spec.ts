@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility.ts';
 import { expect, type Shop, test } from './support/fixtures.ts';
 
 // The Categories tab and a category's products in the real app against the seeded shop: the
@@ -59,6 +60,7 @@ test('categories tab → category → sub-category → sort and back to relevanc
   const root = category.subcategories.find((s) => s.name === 'Root Vegetables');
   if (!root) throw new Error('no Root Vegetables');
   await openCategories(page, shop);
+  await expectAccessible(page, 'categories');
 
   // The tab's list keeps its place under the pushed screen.
   const list = page
@@ -77,9 +79,12 @@ test('categories tab → category → sub-category → sort and back to relevanc
   expect(new URL((await asked).url()).searchParams.get('subCategory')).toBe(root._id);
   const byRelevance = await namesOf(shop, `category=${category._id}&subCategory=${root._id}`);
   await expect.poll(() => cardNames(page)).toEqual(byRelevance);
+  await expectAccessible(page, 'category products');
 
   asked = productQuery(page);
   await page.getByRole('button', { name: 'Sort', exact: true }).tap();
+  await expect(page.getByRole('dialog', { name: 'Sort by' })).toBeVisible();
+  await expectAccessible(page, 'sort sheet');
   await page
     .getByRole('dialog', { name: 'Sort by' })
     .getByRole('button', {
