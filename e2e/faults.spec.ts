@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type Shop, test } from './support/fixtures.ts';
+import { openApp, serverCart, serverOrders, shopper } from './support/shopping.ts';
 
 // The app against a shop that misbehaves as real networks and servers do: each failure shows
 // the app's own message, and nothing the customer did is lost.
@@ -117,4 +118,32 @@ test('with the shop gone, an add is put back and says so', async ({ page, shop }
   await expect(snack(page)).toHaveText('No internet connection. Please check your network.');
   await expect(card.getByRole('button', { name: 'ADD' })).toBeVisible();
   expect(await serverCount(shop, token)).toBe(0);
+});
+
+test('a session ended by the shop in the middle of checkout leads to the root login screen, the cart kept', async ({
+  page,
+  shop,
+}) => {
+  const token = await shopper(shop, [['potato', 3]]);
+  await openApp(page, shop, token);
+  await page.getByRole('button', { name: /View Cart/ }).click();
+  const top = page.locator('div[data-phase]').last();
+  await top.getByRole('button', { name: /Proceed to Checkout/ }).click();
+  await expect(top.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  const feed = (await shop.api('GET', '/home')).body as {
+    data: { settings: { deliverySlots: string[] } };
+  };
+  await top.getByRole('button', { name: feed.data.settings.deliverySlots[0], exact: true }).click();
+  await top.getByRole('button', { name: /Cash on Delivery/ }).click();
+
+  await shop.fault({ path: '/api/orders', method: 'POST', status: 401, times: 1 });
+  await top.getByRole('button', { name: /Place Order/ }).click();
+
+  await expect(page.getByRole('heading', { name: 'Login or Sign up' })).toBeVisible();
+  await expect(page.locator('div[data-phase]')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Login or Sign up' })).toBeVisible();
+  // Nothing was ordered, and the shop still holds the cart for the next sign-in.
+  expect(await serverOrders(shop, token)).toHaveLength(0);
+  expect((await serverCart(shop, token)).count).toBe(3);
 });
