@@ -54,6 +54,9 @@ test('an order is followed step by step and, once packed, offers no cancel', asy
   await expect(page.getByText('Cash on Delivery • Pending')).toBeVisible();
   await expect(page.getByText(/^🕒 \d{4}-\d{2}-\d{2} {2}4 PM - 7 PM$/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cancel Order' })).toBeVisible();
+  // The delivery card pins the address on its small map.
+  const map = page.locator('section').filter({ hasText: 'Delivery details' });
+  await expect(map.getByRole('link', { name: '© OpenStreetMap contributors' })).toBeVisible();
   await expectAccessible(page, 'order detail');
 
   await advance(shop, order.orderNo);

@@ -45,6 +45,8 @@ export async function placeCodOrder(
       city: 'Indore',
       state: 'Madhya Pradesh',
       pincode: '452001',
+      lat: 22.7196,
+      lng: 75.8577,
     },
     token,
   );

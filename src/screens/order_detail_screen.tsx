@@ -1,6 +1,8 @@
 import {
   type CSSProperties,
+  lazy,
   type ReactNode,
+  Suspense,
   useCallback,
   useEffect,
   useRef,
@@ -20,6 +22,12 @@ import { ButtonSpinner, PageSpinner } from '../widgets/spinner.tsx';
 import { type CancelAnswer, CancelOrderDialog } from './order_detail/cancel_dialog.tsx';
 import { Tracker } from './order_detail/tracker.tsx';
 import styles from './order_detail_screen.module.css';
+
+// The map comes with its own chunk, so the order's details never wait for it.
+const MapPreview = lazy(() =>
+  import('../widgets/osm_map.tsx').then((module) => ({ default: module.MapPreview })),
+);
+const mapHeight = 130;
 
 const defaultReason = 'Cancelled by customer';
 
@@ -129,6 +137,17 @@ function OrderBody({ order, cancelling, onCancel }: OrderBodyProps) {
       {order.address && (
         <Box>
           <p className={styles.cardTitle}>Delivery details</p>
+          {order.address.hasLocation && (
+            <div className={styles.map}>
+              <Suspense fallback={<div className={styles.mapLoading} />}>
+                <MapPreview
+                  lat={order.address.lat ?? 0}
+                  lng={order.address.lng ?? 0}
+                  height={mapHeight}
+                />
+              </Suspense>
+            </div>
+          )}
           <p className={styles.addressName}>{`${order.address.name} • ${order.address.phone}`}</p>
           <p className={styles.addressFull}>{order.address.full}</p>
           {order.slot !== undefined && (

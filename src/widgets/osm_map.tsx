@@ -141,7 +141,7 @@ export function MapPreview({ lat, lng, height }: MapPreviewProps) {
       ref={box}
       className={`${styles.map} ${styles.preview}`}
       style={{ height }}
-      role="img"
+      role="group"
       aria-label="Map of the pinned location"
     />
   );
