@@ -53,7 +53,7 @@ test('a new customer at the root: after the profile the address form opens under
   await expect(field(page, 'Landmark (optional)')).toHaveValue('');
   await expect(field(page, 'Receiver name *')).toHaveValue('Ravi Joshi');
   await expect(field(page, 'Phone number *')).toHaveValue('9811122233');
-  await expect(page.getByRole('group', { name: 'Map of the pinned location' })).toBeVisible();
+  await expect(page.getByRole('figure', { name: 'Map of the pinned location' })).toBeVisible();
   await expect(page.getByRole('switch', { name: 'Make this my default address' })).toBeChecked();
 
   await page.getByRole('button', { name: 'Save Address' }).click();

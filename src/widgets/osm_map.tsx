@@ -110,7 +110,7 @@ export interface MapPreviewProps {
  * to what lies beneath it (the attribution's link aside).
  */
 export function MapPreview({ lat, lng, height }: MapPreviewProps) {
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLElement>(null);
 
   useEffect(() => {
     if (!box.current) return;
@@ -137,11 +137,11 @@ export function MapPreview({ lat, lng, height }: MapPreviewProps) {
   }, [lat, lng]);
 
   return (
-    <div
+    // A figure, not an image: it holds the attribution's link.
+    <figure
       ref={box}
       className={`${styles.map} ${styles.preview}`}
       style={{ height }}
-      role="group"
       aria-label="Map of the pinned location"
     />
   );
