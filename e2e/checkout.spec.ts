@@ -1,6 +1,13 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, type Shop, test } from './support/fixtures.ts';
-import { openApp, serverCart, serverOrders, shopper, snack } from './support/shopping.ts';
+import {
+  homeAddress,
+  openApp,
+  serverCart,
+  serverOrders,
+  shopper,
+  snack,
+} from './support/shopping.ts';
 
 // Checkout with cash on delivery against the stand-in shop.
 
@@ -203,4 +210,28 @@ test('the Idempotency-Key goes only to a shop that takes it, kept for a retry af
   expect(retried).toBe(lost);
   await expect(page.getByText('Order Placed!')).toBeVisible();
   expect(await serverOrders(shop, token)).toHaveLength(1);
+});
+
+test('"Change" on the address card picks another saved address from the list', async ({
+  page,
+  shop,
+}) => {
+  const token = await shopper(shop, [['potato', 4]]);
+  await shop.api(
+    'POST',
+    '/user/addresses',
+    { ...homeAddress, label: 'Work', line1: '4th Floor, Apollo Tower', isDefault: false },
+    token,
+  );
+  const checkout = await toCheckout(page, shop, token);
+  await expect(checkout.getByText(/12, Rose Apartments/)).toBeVisible();
+
+  await checkout.getByRole('button', { name: 'Change' }).click();
+  const list = top(page);
+  await expect(list.getByRole('heading', { name: 'Select address' })).toBeVisible();
+  await list.getByRole('button', { name: /4th Floor, Apollo Tower/ }).click();
+
+  await expect(top(page).getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  await expect(top(page).getByText(/4th Floor, Apollo Tower/)).toBeVisible();
+  await expect(top(page).getByText(/12, Rose Apartments/)).toHaveCount(0);
 });
