@@ -107,7 +107,10 @@ describe('ProductGrid', () => {
       );
       const grid = screen.getByRole('list');
       expect(grid.style.gridTemplateColumns).toBe(`repeat(2, ${cellWidth}px)`);
-      expect(grid.style.gridAutoRows).toBe(`${cellHeight}px`);
+      // At the default text size (16 px to the rem) the row is `cellHeight` high.
+      expect(grid.style.gridAutoRows).toBe(
+        `calc(${cellWidth}px + ${(cellHeight - cellWidth) / 16}rem)`,
+      );
       const cells = within(grid).getAllByRole('listitem');
       expect(cells).toHaveLength(3);
       for (const cell of cells) {

@@ -509,7 +509,10 @@ export interface ProductGridProps {
   onRefresh?: () => Promise<unknown>;
 }
 
-/** Cells take their height from their width, so that no card is measured. */
+/**
+ * Cells take their height from their width, so that no card is measured: the square picture
+ * and, under it, the texts' share (its height at the default text size).
+ */
 function cellSize(gridWidth: number, insets: Insets, spacing: number) {
   const width = (gridWidth - insets.left - insets.right - spacing) / 2;
   const narrow = width - 2 * CARD_INSET < NARROW_PRICE_AREA;
@@ -538,7 +541,8 @@ export function ProductGrid({
   const cell = cellSize(gridWidth, insets, spacing);
   const gridStyle: CSSProperties = {
     gridTemplateColumns: `repeat(2, ${cell.width}px)`,
-    gridAutoRows: `${cell.height}px`,
+    // The picture follows the width; the texts under it grow with the customer's text size.
+    gridAutoRows: `calc(${cell.width}px + ${(cell.height - cell.width) / 16}rem)`,
     gap: spacing,
     padding: `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`,
   };
