@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, type Shop, test } from './support/fixtures.ts';
-import { clippedTexts, controlsInInsets } from './support/layout.ts';
+import { clippedTexts, controlsInInsets, scrollToEnds } from './support/layout.ts';
+import { placeCodOrder } from './support/orders.ts';
+import { homeAddress, shopper } from './support/shopping.ts';
 
 // Every screen at the two phone sizes, each with the text scale at 1 and at the app's 1.15 cap,
 // under a status bar and a gesture bar: no text cut or run past its box, no control under the
@@ -44,26 +46,104 @@ const screens: Screen[] = [
   },
   {
     name: 'home',
-    async open(page, shop, phone) {
-      const token = await shop.signIn(phone);
-      const answer = await shop.api('GET', '/products?limit=3');
-      const products = (answer.body as { data: { _id: string; variants: { _id: string }[] }[] })
-        .data;
-      for (const product of products) {
-        const variantId = product.variants[0]?._id;
-        await shop.api('POST', '/cart', { productId: product._id, variantId, qty: 1 }, token);
-      }
-      await shop.putToken(page, token);
-      await page.addInitScript(() =>
-        localStorage.setItem('CapacitorStorage.onboarding_seen', 'true'),
-      );
+    async open(page, shop) {
+      await signedIn(page, shop, await shopperWith(shop));
+    },
+  },
+  {
+    name: 'onboarding',
+    async open(page) {
       await page.goto('/');
-      await expect(page.getByRole('button', { name: /View Cart/ })).toBeVisible({
-        timeout: 15_000,
-      });
+      await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'categories',
+    async open(page, shop) {
+      await signedIn(page, shop, await shopperWith(shop));
+      await tab(page, 'Categories').click();
+      await expect(page.getByRole('heading', { name: 'All Categories' })).toBeVisible();
+    },
+  },
+  {
+    name: 'category products',
+    async open(page, shop) {
+      await signedIn(page, shop, await shopperWith(shop));
+      await tab(page, 'Categories').click();
+      await page.getByRole('region', { name: 'Categories' }).getByRole('button').nth(1).click();
+      await expect(topPage(page).getByRole('button', { name: 'ADD' }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'cart',
+    async open(page, shop) {
+      await signedIn(page, shop, await shopperWith(shop));
+      await page.getByRole('button', { name: /View Cart/ }).click();
+      await expect(
+        topPage(page).getByRole('button', { name: /Proceed to Checkout/ }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'checkout',
+    async open(page, shop) {
+      await signedIn(page, shop, await shopperWith(shop));
+      await page.getByRole('button', { name: /View Cart/ }).click();
+      await topPage(page)
+        .getByRole('button', { name: /Proceed to Checkout/ })
+        .click();
+      await expect(topPage(page).getByRole('heading', { name: 'Checkout' })).toBeVisible();
+    },
+  },
+  {
+    name: 'account',
+    async open(page, shop) {
+      await signedIn(page, shop, await shopperWith(shop));
+      await tab(page, 'Account').click();
+      await expect(page.getByRole('button', { name: /My Orders/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'order detail',
+    async open(page, shop) {
+      const token = await shopperWith(shop);
+      const { order } = await placeCodOrder(shop, token);
+      await signedIn(page, shop, token);
+      await tab(page, 'Account').click();
+      await page.getByRole('button', { name: /My Orders/ }).click();
+      await page.getByRole('button', { name: new RegExp(`#${order.orderNo}`) }).click();
+      await expect(page.getByRole('heading', { name: `#${order.orderNo}` })).toBeVisible();
+    },
+  },
+  {
+    name: 'addresses',
+    async open(page, shop) {
+      await signedIn(page, shop, await shopperWith(shop));
+      await tab(page, 'Account').click();
+      await page.getByRole('button', { name: /Saved Addresses/ }).click();
+      await expect(topPage(page).getByText(homeAddress.line1)).toBeVisible();
     },
   },
 ];
+
+/** The default customer with a saved address and a few lines in the cart. */
+function shopperWith(shop: Shop): Promise<string> {
+  return shopper(shop, [
+    ['potato', 2],
+    ['onion', 1],
+  ]);
+}
+
+async function signedIn(page: Page, shop: Shop, token: string) {
+  await shop.putToken(page, token);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding_seen', 'true'));
+  await page.goto('/');
+  await expect(page.getByText('Shop by Category')).toBeVisible({ timeout: 15_000 });
+}
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: new RegExp(name) });
+const topPage = (page: Page) => page.locator('div[data-phase]').last();
 
 let phoneSuffix = 10;
 
@@ -97,6 +177,9 @@ for (const size of sizes) {
           await page.waitForTimeout(900);
           await page.screenshot({ path: testInfo.outputPath(`${screen.name}.png`) });
           expect(await clippedTexts(page)).toEqual([]);
+          expect(await controlsInInsets(page, insets.top, insets.bottom)).toEqual([]);
+          // Scrolled to its end, every list lets its last control clear the gesture bar.
+          await scrollToEnds(page);
           expect(await controlsInInsets(page, insets.top, insets.bottom)).toEqual([]);
         });
       }

@@ -48,6 +48,20 @@ export function clippedTexts(page: Page): Promise<string[]> {
 export function controlsInInsets(page: Page, top: number, bottom: number): Promise<string[]> {
   return page.evaluate(
     ([top, bottom]) => {
+      const scrolls = (element: HTMLElement) =>
+        /(auto|scroll)/.test(getComputedStyle(element).overflowY) &&
+        element.scrollHeight > element.clientHeight;
+      const canScroll = (control: HTMLElement, way: 'up' | 'down') => {
+        for (let at = control.parentElement; at; at = at.parentElement) {
+          if (!scrolls(at)) continue;
+          if (
+            way === 'up' ? at.scrollTop > 0 : at.scrollTop + at.clientHeight < at.scrollHeight - 1
+          ) {
+            return true;
+          }
+        }
+        return false;
+      };
       const found: string[] = [];
       const height = window.innerHeight;
       for (const control of document.querySelectorAll<HTMLElement>(
@@ -57,9 +71,11 @@ export function controlsInInsets(page: Page, top: number, bottom: number): Promi
         const box = control.getBoundingClientRect();
         if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= height) continue;
         // A part inside a bar counts only when it is really drawn there, not scrolled away
-        // under another view.
-        const y = box.top < top ? Math.max(box.top, 0) + 1 : Math.min(box.bottom, height) - 1;
-        const inBar = box.top < top || box.bottom > height - bottom;
+        // under another view, and only where the list holding it cannot scroll it out.
+        const underTop = box.top < top && !canScroll(control, 'up');
+        const underBottom = box.bottom > height - bottom && !canScroll(control, 'down');
+        const y = underTop ? Math.max(box.top, 0) + 1 : Math.min(box.bottom, height) - 1;
+        const inBar = underTop || underBottom;
         const hit = document.elementFromPoint(box.left + box.width / 2, y);
         if (inBar && hit && control.contains(hit)) {
           found.push(
@@ -73,4 +89,19 @@ export function controlsInInsets(page: Page, top: number, bottom: number): Promi
     },
     [top, bottom] as const,
   );
+}
+
+/** Scrolls every list on screen to its end, as a customer looking for its last row would. */
+export async function scrollToEnds(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      if (element.closest('[inert]')) continue;
+      const style = getComputedStyle(element);
+      if (/(auto|scroll)/.test(style.overflowY) && element.scrollHeight > element.clientHeight) {
+        element.scrollTop = element.scrollHeight;
+      }
+    }
+  });
+  // Lists that draw their rows as they come near settle first.
+  await page.waitForTimeout(400);
 }
