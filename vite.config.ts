@@ -38,6 +38,8 @@ export default defineConfig(({ mode }) => {
       target: 'chrome111',
       outDir: 'dist',
       assetsInlineLimit: 0,
+      // Read by the start-up budget check (scripts/startup_budget.ts).
+      manifest: true,
     },
     server: { host: '127.0.0.1', strictPort: false },
     test: {

@@ -63,8 +63,13 @@ export const appRoutes: RouteTable = {
   comingSoon: () => import('./screens/coming_soon_screen.tsx').then((m) => m.ComingSoonScreen),
 };
 
-/** The shell comes with its first tab, so that it never shows an empty home. */
-export const appRouteCompanions: RouteCompanions = { shell: ['home'] };
+/**
+ * The shell comes with its tabs, so that it never shows an empty home, and so that its build
+ * under the splash is not started over when a tab's module arrives.
+ */
+export const appRouteCompanions: RouteCompanions = {
+  shell: ['home', 'categories', 'cart', 'account'],
+};
 
 export const routeFailure: RouteFailureView = (message, retry) => (
   <ErrorRetry message={message} onRetry={retry} />

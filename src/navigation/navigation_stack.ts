@@ -10,6 +10,13 @@ export interface PushOptions {
   transition?: Transition;
   /** Length of the entrance; the Material transition's own length when absent. */
   durationMs?: number;
+  /**
+   * Builds the page at once, hidden and inert, and lets it come in (and take the place of what
+   * it replaces) only when this has settled: the splash builds the next screen while it plays.
+   * Until then the page is not shown, so its route timers and back handlers wait. When the
+   * screen that opened it has closed meanwhile, the page is dropped.
+   */
+  enterAfter?: Promise<unknown>;
 }
 
 export interface SheetOptions {
@@ -70,10 +77,11 @@ export interface Navigator {
 export type RouteKind = 'page' | 'sheet' | 'dialog' | 'alert';
 
 /**
+ * `waiting`: built ahead of its entrance, not yet in the stack, unseen and inert.
  * `leaving`: already out of the stack but still painted under the route that replaced it,
  * until that one has finished coming in. `exiting`: out of the stack, playing its way out.
  */
-export type RoutePhase = 'entering' | 'shown' | 'exiting' | 'leaving';
+export type RoutePhase = 'waiting' | 'entering' | 'shown' | 'exiting' | 'leaving';
 
 export interface RouteRecord {
   readonly id: number;
@@ -88,6 +96,8 @@ export interface RouteRecord {
   /** The navigator handed to the route's own screen. */
   readonly navigator: Navigator;
   phase: RoutePhase;
+  /** Set on a page built ahead of its entrance; its layer calls it once the page is drawn. */
+  onBuilt?: () => void;
 }
 
 export interface RouteView {
@@ -120,11 +130,15 @@ interface RecordOptions extends PushOptions {
   dragHandle?: boolean;
 }
 
-/** Where the stack gets the elements of named routes. */
+/** Where the stack gets the elements of named routes, and the code that draws overlays. */
 export interface ScreenSource {
   element<N extends RouteName>(name: N, params: RouteParams[N]): ReactNode;
   /** Undefined when the route's screen is loaded now; otherwise its arrival or failure. */
   load(name: RouteName): Promise<unknown> | undefined;
+  /** Undefined when sheets and dialogs can be drawn now; otherwise the arrival of their code. */
+  loadOverlays(): Promise<unknown> | undefined;
+  /** Tells the customer that an overlay's code could not be loaded. */
+  overlayFailed(): void;
 }
 
 const isLive = (record: RouteRecord) => record.phase === 'entering' || record.phase === 'shown';
@@ -175,14 +189,13 @@ export class NavigationStack {
     const page =
       (removing: Removing) =>
       <N extends RouteName>(name: N, ...[params, options]: OpenArgs<N>): Opened<N> =>
-        this.whenLoaded(name, own, () =>
-          this.add<RouteResult<N>>(
-            'page',
-            () => this.screens.element(name, params as RouteParams[N]),
-            removing,
-            options,
-          ),
-        );
+        this.whenLoaded(name, own, () => {
+          const content = () => this.screens.element(name, params as RouteParams[N]);
+          const after = options?.enterAfter;
+          return after
+            ? this.addWhen<RouteResult<N>>(after, own, content, removing, options)
+            : this.add<RouteResult<N>>('page', content, removing, options);
+        });
     return {
       open: page('none'),
       pop: (value) => this.pop(value, own ? own() : this.top()),
@@ -195,10 +208,34 @@ export class NavigationStack {
         this.screens.load(name)?.catch(() => {});
       },
       showSheet: (content, { label, dragHandle }) =>
-        this.add('sheet', content, 'none', { label, dragHandle }),
+        this.whenOverlaysLoaded(own, () =>
+          this.add('sheet', content, 'none', { label, dragHandle }),
+        ),
       showDialog: (content, { label, alert = false }) =>
-        this.add(alert ? 'alert' : 'dialog', content, 'none', { label }),
+        this.whenOverlaysLoaded(own, () =>
+          this.add(alert ? 'alert' : 'dialog', content, 'none', { label }),
+        ),
     };
+  }
+
+  /**
+   * Sheets and dialogs are drawn by code that start-up does not load: an overlay opens at once
+   * when that code is here, else when it has arrived. When it cannot be loaded, nothing opens
+   * and the customer is told.
+   */
+  private whenOverlaysLoaded<T>(
+    own: (() => RouteRecord | undefined) | null,
+    open: () => Promise<T | undefined>,
+  ): Promise<T | undefined> {
+    const loading = this.screens.loadOverlays();
+    if (!loading) return open();
+    return loading.then(
+      () => (own && !own()?.handle.alive ? undefined : open()),
+      () => {
+        this.screens.overlayFailed();
+        return undefined;
+      },
+    );
   }
 
   /**
@@ -258,7 +295,54 @@ export class NavigationStack {
     removing: Removing,
     options: RecordOptions = {},
   ): Promise<T | undefined> {
-    const live = this.live();
+    const { record, closed } = this.createRecord(kind, content, options);
+    this.records.push(record);
+    this.enter(record, removing);
+    return closed;
+  }
+
+  /** A page built now, hidden, that comes in once `after` has settled and it has been drawn. */
+  private addWhen<T>(
+    after: Promise<unknown>,
+    own: (() => RouteRecord | undefined) | null,
+    content: OverlayContent<T>,
+    removing: Removing,
+    options: RecordOptions,
+  ): Promise<T | undefined> {
+    const { record, closed } = this.createRecord('page', content, options);
+    record.phase = 'waiting';
+    const built = new Promise<void>((resolve) => {
+      record.onBuilt = resolve;
+    });
+    this.records.push(record);
+    this.emit();
+    const go = () => {
+      if (record.phase !== 'waiting') return;
+      if (own && !own()?.handle.alive) {
+        this.drop(record);
+        record.handle.close(undefined);
+        this.emit();
+        return;
+      }
+      // Moved only when something came above meanwhile: moving the built page costs its layout.
+      if (this.records.at(-1) !== record) {
+        this.drop(record);
+        this.records.push(record);
+      }
+      this.enter(record, removing);
+    };
+    // It comes in when it may and has been drawn, so that its entrance never waits on drawing.
+    const settled = after.then(
+      () => {},
+      () => {},
+    );
+    void Promise.all([settled, built]).then(go);
+    return closed;
+  }
+
+  /** Puts a record that is already in the list on top, in place of those it removes. */
+  private enter(record: RouteRecord, removing: Removing): void {
+    const live = this.live().filter((other) => other !== record);
     const removed =
       removing === 'top'
         ? live.slice(-1)
@@ -267,21 +351,19 @@ export class NavigationStack {
           : removing === 'allButFirst'
             ? live.slice(1)
             : [];
-    for (const record of removed) {
-      record.phase = 'leaving';
-      record.handle.close(undefined);
+    for (const each of removed) {
+      each.phase = 'leaving';
+      each.handle.close(undefined);
     }
-    const { record, closed } = this.createRecord(kind, content, options);
-    this.records.push(record);
-    const enterMs = kind === 'page' ? this.motionMs(record, record.durationMs) : 0;
+    const enterMs = record.kind === 'page' ? this.motionMs(record, record.durationMs) : 0;
     if (enterMs > 0) {
       record.phase = 'entering';
       this.later(enterMs, () => this.settleEntrance(record));
     } else {
+      record.phase = 'shown';
       this.dropLeaving();
     }
     this.emit();
-    return closed;
   }
 
   private settleEntrance(record: RouteRecord): void {
@@ -367,6 +449,10 @@ export class NavigationStack {
     let covered = false;
     for (let i = this.records.length - 1; i >= 0; i--) {
       const record = this.records[i] as RouteRecord;
+      if (record.phase === 'waiting') {
+        views.push({ record, phase: record.phase, visible: false, covered: false });
+        continue;
+      }
       views.push({ record, phase: record.phase, visible: !hidden, covered });
       if (record.kind === 'page') {
         if (record.phase === 'shown' || record.phase === 'leaving') hidden = true;

@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   memo,
   type RefObject,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -10,14 +11,25 @@ import {
 } from 'react';
 import { attachStack } from './app_navigator.ts';
 import { listenToBack } from './back_sources.ts';
-import { NamedRoute, type RouteFailureView, RouteScreensContext } from './named_route.tsx';
+import {
+  loadFailedMessage,
+  NamedRoute,
+  type RouteFailureView,
+  RouteScreensContext,
+} from './named_route.tsx';
 import { NavigationStack, type RoutePhase, type RouteRecord } from './navigation_stack.ts';
 import styles from './navigator.module.css';
-import { OverlayRoute } from './overlay_route.tsx';
+import type { OverlayRouteView } from './overlay_route.tsx';
 import { RouteContext } from './route_hooks.ts';
-import { type RouteCompanions, RouteLoader, type RouteTable } from './route_loader.ts';
+import {
+  LazyModule,
+  type RouteCompanions,
+  RouteLoader,
+  type RouteTable,
+  whenIdle,
+} from './route_loader.ts';
 import type { RouteName } from './routes.ts';
-import { SnackHost } from './snack_host.tsx';
+import { presentSnack, SnackHost } from './snack_host.tsx';
 
 export { appNavigator, showDialog, showSheet } from './app_navigator.ts';
 export {
@@ -42,12 +54,23 @@ export {
   useBackHandler,
   useNavigator,
   useRouteAlive,
+  useRouteShown,
   useRouteTimers,
   useRouteVisible,
 } from './route_hooks.ts';
 export type { RouteBinding, RouteCompanions, RouteTable } from './route_loader.ts';
 export type { RouteName, RouteParams, RouteResult, ScreenProps } from './routes.ts';
 export { shellTab, switchTab } from './tabs.ts';
+
+/** Gives the view that draws sheets and dialogs: at once, or as a lazily loaded module's. */
+export type OverlayBinding = () => OverlayRouteView | Promise<OverlayRouteView>;
+
+// The sheet and dialog libraries are a good part of the app's code, and the first screen uses
+// neither: they load on idle once the first screen has made way, or when an overlay is opened.
+const lazyOverlays: OverlayBinding = () =>
+  import('./overlay_route.tsx').then((module) => module.OverlayRoute);
+
+const overlayFailedMs = 4000;
 
 export interface NavigatorHostProps {
   /** Binds each route name to its screen; read once, when the host mounts. */
@@ -57,25 +80,45 @@ export interface NavigatorHostProps {
   initial: RouteName;
   /** What a route shows when its screen cannot be loaded or fails to draw. */
   failure: RouteFailureView;
+  /** Where the view of sheets and dialogs comes from; a lazily loaded chunk by default. */
+  overlays?: OverlayBinding;
 }
 
 /**
  * Renders the app's one stack of routes and the snack above them, and feeds the system's back
  * button into the stack. Mount it once, at the root.
  */
-export function NavigatorHost({ routes, companions, initial, failure }: NavigatorHostProps) {
-  const [{ stack, screens }] = useState(() => {
+export function NavigatorHost({
+  routes,
+  companions,
+  initial,
+  failure,
+  overlays = lazyOverlays,
+}: NavigatorHostProps) {
+  const [{ stack, screens, overlayView }] = useState(() => {
     const loader = new RouteLoader(routes, companions);
+    const overlayView = new LazyModule(overlays);
     const stack = new NavigationStack(
       {
         element: (name, params) => <NamedRoute name={name} params={params} />,
         load: (name) => loader.load(name),
+        loadOverlays: () => overlayView.load(),
+        overlayFailed: () =>
+          presentSnack({ message: loadFailedMessage, durationMs: overlayFailedMs }),
       },
       initial,
     );
-    return { stack, screens: { loader, failure } };
+    return { stack, screens: { loader, failure }, overlayView };
   });
   const views = useSyncExternalStore(stack.subscribe, stack.getViews);
+  const Overlay = overlayView.get();
+  const firstId = useState(() => views[0]?.record.id)[0];
+  const firstMadeWay = views.some(
+    (view) => view.record.id !== firstId && view.record.kind === 'page' && view.phase === 'shown',
+  );
+  useEffect(() => {
+    if (firstMadeWay) whenIdle(() => overlayView.prefetch());
+  }, [firstMadeWay, overlayView]);
 
   // A layout effect, so that screens' own effects already find the stack attached.
   useLayoutEffect(() => attachStack(stack), [stack]);
@@ -106,13 +149,15 @@ export function NavigatorHost({ routes, companions, initial, failure }: Navigato
               top={view.record.id === topPageId}
             />
           ) : (
-            <OverlayRoute
-              key={view.record.id}
-              record={view.record}
-              phase={view.phase}
-              visible={view.visible}
-              covered={view.covered}
-            />
+            Overlay && (
+              <Overlay
+                key={view.record.id}
+                record={view.record}
+                phase={view.phase}
+                visible={view.visible}
+                covered={view.covered}
+              />
+            )
           ),
         )}
         <SnackHost />
@@ -132,6 +177,14 @@ interface PageLayerProps {
 const PageLayer = memo(function PageLayer({ record, phase, visible, top }: PageLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   useFocusWhenOnTop(layer, top);
+  const waiting = phase === 'waiting';
+  // A page built ahead of its entrance is drawn in a transition, in slices that leave room for
+  // the frames of the screen above it; should it come in before that is done, it is drawn at once.
+  const [built, setBuilt] = useState(!waiting);
+  useEffect(() => {
+    if (built) record.onBuilt?.();
+    else startTransition(() => setBuilt(true));
+  }, [built, record]);
   const style = {
     '--route-ms': `${record.durationMs}ms`,
     '--route-exit-ms': `${record.exitMs}ms`,
@@ -144,10 +197,11 @@ const PageLayer = memo(function PageLayer({ record, phase, visible, top }: PageL
       data-transition={record.transition}
       data-visible={visible}
       inert={!top}
+      aria-hidden={waiting || undefined}
       tabIndex={-1}
       style={style}
     >
-      <RouteContext value={record}>{record.element}</RouteContext>
+      {(built || !waiting) && <RouteContext value={record}>{record.element}</RouteContext>}
     </div>
   );
 });

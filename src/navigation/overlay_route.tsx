@@ -1,17 +1,19 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import { memo, type ReactNode, useState } from 'react';
+import { type ComponentType, memo, type ReactNode, useState } from 'react';
 import { Drawer } from 'vaul';
 import type { RoutePhase, RouteRecord } from './navigation_stack.ts';
 import styles from './overlay_route.module.css';
 import { RouteContext } from './route_hooks.ts';
 
-interface OverlayRouteProps {
+export interface OverlayRouteProps {
   record: RouteRecord;
   phase: RoutePhase;
   visible: boolean;
   /** A page lies above: the overlay must stop holding focus and pointer to itself. */
   covered: boolean;
 }
+
+export type OverlayRouteView = ComponentType<OverlayRouteProps>;
 
 /**
  * A bottom sheet or a dialog as a route: open while it is in the stack, playing its closing

@@ -3,11 +3,13 @@ export type BackHandler = () => boolean;
 
 /**
  * What a screen can know about its own route: whether it is still in the stack, whether it is
- * on screen, and who wants to hear about the back action or about its closing.
+ * on screen, whether it has been on screen yet, and who wants to hear about the back action or
+ * about its closing.
  */
 export class RouteHandle {
   private isAlive = true;
   private isVisible = false;
+  private wasShown = false;
   private readonly backHandlers: BackHandler[] = [];
   private readonly closeListeners = new Set<() => void>();
   private readonly visibilityListeners = new Set<() => void>();
@@ -25,10 +27,32 @@ export class RouteHandle {
     return () => this.visibilityListeners.delete(listener);
   };
 
+  /**
+   * Turns true for good the first time the route is painted. A page built ahead of its entrance
+   * (hidden under the route it will replace) is not shown yet: its timers and handlers wait.
+   */
+  readonly shown = (): boolean => this.wasShown;
+
   setVisible(visible: boolean): void {
     if (visible === this.isVisible) return;
     this.isVisible = visible;
+    if (visible) this.wasShown = true;
     for (const listener of [...this.visibilityListeners]) listener();
+  }
+
+  /** Runs `listener` once the route has been shown: at once when it already has. */
+  onShown(listener: () => void): () => void {
+    if (this.wasShown) {
+      listener();
+      return () => {};
+    }
+    const once = () => {
+      if (!this.wasShown) return;
+      this.visibilityListeners.delete(once);
+      listener();
+    };
+    this.visibilityListeners.add(once);
+    return () => this.visibilityListeners.delete(once);
   }
 
   addBackHandler(handler: BackHandler): () => void {

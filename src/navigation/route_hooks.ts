@@ -29,18 +29,19 @@ export function useNavigator(): Navigator {
 }
 
 /**
- * Lets the route refuse the back action: while mounted, `handler` runs on each back action
- * aimed at this route, and returning true keeps the route (the handler does what it wants
- * instead).
+ * Lets the route refuse the back action: while mounted and once the route has been shown,
+ * `handler` runs on each back action aimed at this route, and returning true keeps the route
+ * (the handler does what it wants instead).
  */
 export function useBackHandler(handler: BackHandler, enabled = true): void {
   const scope = useContext(RouteContext);
   if (!scope) throw new Error('useBackHandler needs a route of NavigatorHost');
   const onBack = useEffectEvent(handler);
+  const shown = useRouteShown();
   useEffect(() => {
-    if (!enabled) return;
+    if (!enabled || !shown) return;
     return scope.handle.addBackHandler(() => onBack());
-  }, [scope, enabled]);
+  }, [scope, enabled, shown]);
 }
 
 /**
@@ -72,6 +73,19 @@ export function useRouteVisible(): boolean {
   );
 }
 
+/**
+ * Whether the route has been on screen yet. False only while a page is built ahead of its
+ * entrance; effects that must not run before the customer sees the screen (redirects, timers)
+ * wait for it. Outside a route: true.
+ */
+export function useRouteShown(): boolean {
+  const handle = useContext(RouteContext)?.handle;
+  return useSyncExternalStore(
+    handle?.subscribeVisible ?? noSubscription,
+    handle?.shown ?? alwaysVisible,
+  );
+}
+
 export interface RouteTimers {
   setTimeout(run: () => void, ms: number): number;
   setInterval(run: () => void, ms: number): number;
@@ -79,16 +93,19 @@ export interface RouteTimers {
 }
 
 /**
- * Timers that die with the screen: they are cleared when the route leaves the stack or the
- * component unmounts, whichever comes first, and never fire after the screen has gone.
+ * Timers that live with the screen: they start once the route has been shown (at once for a
+ * route that is on screen), and are cleared when the route leaves the stack or the component
+ * unmounts, whichever comes first; they never fire after the screen has gone.
  */
 export function useRouteTimers(): RouteTimers {
   const handle = useContext(RouteContext)?.handle;
   const alive = useRouteAlive();
-  const [bag] = useState(() => new TimerBag(alive));
+  const [bag] = useState(() => new TimerBag(alive, handle?.shown ?? alwaysVisible));
   useEffect(() => {
+    const offShown = handle?.onShown(() => bag.startHeld());
     const offClose = handle?.onClose(() => bag.clearAll());
     return () => {
+      offShown?.();
       offClose?.();
       bag.clearAll();
     };
@@ -96,38 +113,67 @@ export function useRouteTimers(): RouteTimers {
   return bag;
 }
 
-class TimerBag implements RouteTimers {
-  private readonly timeouts = new Set<number>();
-  private readonly intervals = new Set<number>();
+interface Timer {
+  readonly repeat: boolean;
+  readonly start: () => number;
+  /** The browser's id once started; absent while the route waits to be shown. */
+  running?: number;
+}
 
-  constructor(private readonly alive: () => boolean) {}
+class TimerBag implements RouteTimers {
+  private nextId = 1;
+  private readonly timers = new Map<number, Timer>();
+
+  constructor(
+    private readonly alive: () => boolean,
+    private readonly shown: () => boolean,
+  ) {}
 
   setTimeout(run: () => void, ms: number): number {
-    const id = window.setTimeout(() => {
-      this.timeouts.delete(id);
-      if (this.alive()) run();
-    }, ms);
-    this.timeouts.add(id);
-    return id;
+    const id = this.nextId++;
+    return this.add(id, false, () =>
+      window.setTimeout(() => {
+        this.timers.delete(id);
+        if (this.alive()) run();
+      }, ms),
+    );
   }
 
   setInterval(run: () => void, ms: number): number {
-    const id = window.setInterval(() => {
-      if (this.alive()) run();
-    }, ms);
-    this.intervals.add(id);
-    return id;
+    return this.add(this.nextId++, true, () =>
+      window.setInterval(() => {
+        if (this.alive()) run();
+      }, ms),
+    );
   }
 
   clear(id: number): void {
-    if (this.timeouts.delete(id)) window.clearTimeout(id);
-    if (this.intervals.delete(id)) window.clearInterval(id);
+    const timer = this.timers.get(id);
+    if (!timer) return;
+    this.timers.delete(id);
+    this.stop(timer);
+  }
+
+  /** Starts the timers that were set before the route was shown. */
+  startHeld(): void {
+    for (const timer of this.timers.values()) timer.running ??= timer.start();
   }
 
   clearAll(): void {
-    for (const id of this.timeouts) window.clearTimeout(id);
-    for (const id of this.intervals) window.clearInterval(id);
-    this.timeouts.clear();
-    this.intervals.clear();
+    for (const timer of this.timers.values()) this.stop(timer);
+    this.timers.clear();
+  }
+
+  private add(id: number, repeat: boolean, start: () => number): number {
+    const timer: Timer = { repeat, start };
+    this.timers.set(id, timer);
+    if (this.shown()) timer.running = start();
+    return id;
+  }
+
+  private stop(timer: Timer): void {
+    if (timer.running === undefined) return;
+    if (timer.repeat) window.clearInterval(timer.running);
+    else window.clearTimeout(timer.running);
   }
 }

@@ -132,7 +132,49 @@ export class RouteLoader {
   }
 }
 
-function whenIdle(run: () => void): void {
+/**
+ * One module loaded on demand, once: at once for a value bound statically, else when its promise
+ * arrives. A failed load is tried again on the next request.
+ */
+export class LazyModule<T> {
+  private value: T | undefined;
+  private pending: Promise<T> | undefined;
+
+  constructor(private readonly bind: () => T | Promise<T>) {}
+
+  get(): T | undefined {
+    return this.value;
+  }
+
+  /** Undefined when the module is ready now; otherwise its arrival (rejected on failure). */
+  load(): Promise<T> | undefined {
+    if (this.value !== undefined) return undefined;
+    if (this.pending) return this.pending;
+    const result = this.bind();
+    if (!(result instanceof Promise)) {
+      this.value = result;
+      return undefined;
+    }
+    this.pending = result.then(
+      (value) => {
+        this.value = value;
+        this.pending = undefined;
+        return value;
+      },
+      (error: unknown) => {
+        this.pending = undefined;
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+
+  prefetch(): void {
+    this.load()?.catch(() => {});
+  }
+}
+
+export function whenIdle(run: () => void): void {
   if (typeof window !== 'undefined' && 'requestIdleCallback' in window) {
     window.requestIdleCallback(run, { timeout: 2000 });
   } else {

@@ -1,6 +1,6 @@
 // The shop's front page: the home feed under a pinned brand header, with the floating cart bar.
 // The screen keeps no state; it follows the catalogue holder's feed, loading flag and error.
-import { memo, type ReactNode, useCallback, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useCallback } from 'react';
 import markImage from '../../assets/images/mark.png';
 import type { Category, HomeData, StoreSettings } from '../models/models.ts';
 import { type Navigator, useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
@@ -22,6 +22,7 @@ import {
 import { ChevronDownIcon, SearchIcon } from '../widgets/icons.tsx';
 import { ProductRail } from '../widgets/product_widgets.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
+import { useScreenWidth } from '../widgets/screen_width.ts';
 import { BannerCarousel, BulkOrderCard, PromoCard, RotatingHint } from './home_promotions.tsx';
 import styles from './home_screen.module.css';
 
@@ -74,13 +75,6 @@ export function categoryCell(screenWidth: number): { width: number; height: numb
   const width = (screenWidth - 62) / 4;
   return { width, height: width + 46 };
 }
-
-function subscribeToResize(onChange: () => void) {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-const screenWidth = () => window.innerWidth;
 
 // ---------------------------------------------------------------------------------------------
 // HomeScreen
@@ -303,8 +297,7 @@ function InfoStrip({ settings }: { settings: StoreSettings }) {
 }
 
 function CategoryGrid({ home }: { home: HomeData }) {
-  const width = useSyncExternalStore(subscribeToResize, screenWidth);
-  const cell = categoryCell(width);
+  const cell = categoryCell(useScreenWidth());
   const tiles = subcats(home).slice(0, GRID_TILES);
   return (
     <ul className={styles.grid} style={{ gridAutoRows: `${cell.height}px` }}>

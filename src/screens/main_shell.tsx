@@ -7,6 +7,7 @@ import {
   useBackHandler,
   usePrefetchAllRoutes,
   useRouteAlive,
+  useRouteShown,
 } from '../navigation/navigator.tsx';
 import { useAuthValue, useCartProvider, useCartValue } from '../providers/scopes.tsx';
 import {
@@ -48,6 +49,7 @@ export function MainShell() {
   const sessionEnded = useAuthValue((auth) => auth.ready && auth.user === undefined);
   const cart = useCartProvider();
   const alive = useRouteAlive();
+  const shown = useRouteShown();
   const leaving = useRef(false);
   usePrefetchAllRoutes();
 
@@ -58,7 +60,8 @@ export function MainShell() {
   });
 
   useEffect(() => {
-    if (!sessionEnded || leaving.current) return;
+    // Not while the shell is built under the splash: the redirect waits until it comes in.
+    if (!shown || !sessionEnded || leaving.current) return;
     leaving.current = true;
     // Right after this frame, so that the views that noticed the sign-out finish drawing first.
     window.setTimeout(() => {
@@ -66,7 +69,7 @@ export function MainShell() {
       cart.reset();
       void appNavigator.pushAndRemoveAll('login', { asRoot: true });
     }, 0);
-  }, [sessionEnded, cart, alive]);
+  }, [shown, sessionEnded, cart, alive]);
 
   return (
     <div className={styles.shell}>

@@ -77,16 +77,19 @@ export function SplashScreen() {
     // The boot runs once per screen, also across a development remount.
     if (booted.started) return;
     booted.started = true;
+    preloadFirstFonts();
     void (async () => {
       const shownLongEnough = new Promise((resolve) => setTimeout(resolve, minimumSplashMs));
       const seen = await boot(auth, cart, store);
       if (!alive()) return;
-      const fade = { transition: 'fade', durationMs: crossFadeMs } as const;
-      // Chosen as soon as the boot's tasks end, so the next screen loads while the splash plays.
+      // Chosen as soon as the boot's tasks end: the next screen loads and is built, hidden under
+      // the splash, while the splash plays; it fades in once the splash has been up long enough.
+      const fade = {
+        transition: 'fade',
+        durationMs: crossFadeMs,
+        enterAfter: shownLongEnough,
+      } as const;
       const next = !seen ? 'onboarding' : auth.user ? 'shell' : 'login';
-      navigator.prefetch(next);
-      await shownLongEnough;
-      if (!alive()) return;
       if (next === 'login') void navigator.replace('login', { asRoot: true }, fade);
       else void navigator.replace(next, undefined, fade);
     })();
@@ -155,7 +158,6 @@ export function SplashScreen() {
   );
 }
 
-/** The four tasks at once; yields whether onboarding was seen. */
 /** The boot's four tasks at once; resolves with whether onboarding was seen. */
 async function boot(auth: AuthProvider, cart: CartProvider, store: StoreProvider) {
   const [, , seen] = await Promise.all([
@@ -164,6 +166,27 @@ async function boot(auth: AuthProvider, cart: CartProvider, store: StoreProvider
     getBool('onboarding_seen').catch(() => null),
   ]);
   return seen === true;
+}
+
+/**
+ * The faces the home feed draws with, fetched while the splash plays, so that the feed is laid
+ * out once, in its own fonts, before it fades in, and nothing swaps in mid-fade. The text picks
+ * the files of each face: Latin, and for the rupee sign and the Hindi names also the extended
+ * Latin and the Devanagari ones.
+ */
+const firstFonts: readonly [font: string, text: string][] = [
+  ['400 16px Mukta', 'a₹क'],
+  ['500 16px Mukta', 'a'],
+  ['600 16px Mukta', 'a'],
+  ['700 16px Mukta', 'a'],
+  ['800 16px Mukta', 'a'],
+  ['700 16px Baloo2', 'a'],
+  ['800 16px Baloo2', 'a₹क'],
+];
+
+function preloadFirstFonts(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const [font, text] of firstFonts) void document.fonts.load(font, text).catch(() => {});
 }
 
 interface SplashLayers {
@@ -208,14 +231,20 @@ function useSplashAnimation(dropTotal: number): SplashLayers {
   useEffect(() => {
     const root = stable.root.current;
     if (!root) return;
-    const paint = (main: number, loop: number) => {
-      const width = root.clientWidth;
-      const height = root.clientHeight;
-      paintFrame(stable, main, loop, width, height);
-    };
+    // The size is read once and then kept by an observer: read on every frame it would make the
+    // browser lay out whatever changed meanwhile (the next screen, built under the splash).
+    let width = root.clientWidth;
+    let height = root.clientHeight;
+    const sizes = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      width = entry.contentRect.width;
+      height = entry.contentRect.height;
+    });
+    sizes.observe(root);
+    const paint = (main: number, loop: number) => paintFrame(stable, main, loop, width, height);
     if (prefersReducedMotion()) {
       paint(1, 0);
-      return;
+      return () => sizes.disconnect();
     }
     let frame = 0;
     let start: number | null = null;
@@ -227,7 +256,10 @@ function useSplashAnimation(dropTotal: number): SplashLayers {
     };
     paint(0, 0);
     frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      sizes.disconnect();
+    };
   }, [stable]);
 
   return stable;

@@ -2,6 +2,7 @@
 // test gives for a title, so a test can push pages of its own by name.
 import type { ReactNode } from 'react';
 import { NavigatorHost, type RouteTable } from '../navigation/navigator.tsx';
+import { OverlayRoute } from '../navigation/overlay_route.tsx';
 
 export interface TestNavigatorProps {
   first: ReactNode;
@@ -31,6 +32,8 @@ export function TestNavigator({
           },
       }}
       initial="splash"
+      // Bound at once, so that a test's sheet is on screen as soon as it is asked for.
+      overlays={() => OverlayRoute}
       failure={(message, retry) => (
         <button type="button" onClick={retry}>
           {message}

@@ -4,6 +4,12 @@ import styles from './ripple.module.css';
 const FADE_MS = 300;
 // A quick tap still shows its wave for a moment before it fades.
 const MIN_SHOWN_MS = 150;
+/**
+ * How long a finger must stay down before the wave starts by itself, as the platform's own tap
+ * timeout. A quicker tap starts it at its click, after the tap's handlers have run: written on
+ * pointer-down, the wave would make the browser paint a frame before it handles the click.
+ */
+export const TAP_TIMEOUT_MS = 100;
 
 export interface RippleProps {
   /** Ink colour; the element's text colour by default. */
@@ -21,12 +27,23 @@ export function Ripple({ color }: RippleProps) {
     const ink = layer.current;
     const host = ink?.parentElement;
     if (!ink || !host) return;
+    let press: Press | undefined;
     const onPointerDown = (event: PointerEvent) => {
       if (event.button !== 0 || host.matches(':disabled, [aria-disabled="true"]')) return;
-      spreadWave(ink, event);
+      press?.cancel();
+      press = new Press(ink, event.clientX, event.clientY);
+    };
+    const onClick = () => {
+      press?.clicked();
+      press = undefined;
     };
     host.addEventListener('pointerdown', onPointerDown);
-    return () => host.removeEventListener('pointerdown', onPointerDown);
+    host.addEventListener('click', onClick);
+    return () => {
+      press?.cancel();
+      host.removeEventListener('pointerdown', onPointerDown);
+      host.removeEventListener('click', onClick);
+    };
   }, []);
   return (
     <span
@@ -38,28 +55,88 @@ export function Ripple({ color }: RippleProps) {
   );
 }
 
-function spreadWave(ink: HTMLElement, event: PointerEvent): void {
+/**
+ * One press: its wave starts at the tap timeout while the finger is still down, or at the click.
+ * A press that turns into a scroll (pointer-cancel) before that shows no wave.
+ */
+class Press {
+  private readonly timer: number;
+  private wave: Wave | undefined;
+  private released = false;
+
+  constructor(
+    private readonly ink: HTMLElement,
+    private readonly x: number,
+    private readonly y: number,
+  ) {
+    this.timer = window.setTimeout(() => this.spread(), TAP_TIMEOUT_MS);
+    window.addEventListener('pointerup', this.release);
+    window.addEventListener('pointercancel', this.cancelOrRelease);
+  }
+
+  clicked(): void {
+    this.spread();
+    this.release();
+  }
+
+  cancel(): void {
+    window.clearTimeout(this.timer);
+    this.stopListening();
+    this.wave?.remove();
+  }
+
+  private readonly cancelOrRelease = () => {
+    if (this.wave) this.release();
+    else this.cancel();
+  };
+
+  private readonly release = () => {
+    this.released = true;
+    this.stopListening();
+    this.wave?.fadeOut();
+  };
+
+  private stopListening(): void {
+    window.removeEventListener('pointerup', this.release);
+    window.removeEventListener('pointercancel', this.cancelOrRelease);
+  }
+
+  private spread(): void {
+    window.clearTimeout(this.timer);
+    if (this.wave) return;
+    this.wave = spreadWave(this.ink, this.x, this.y);
+    if (this.released) this.wave.fadeOut();
+  }
+}
+
+interface Wave {
+  fadeOut(): void;
+  remove(): void;
+}
+
+function spreadWave(ink: HTMLElement, clientX: number, clientY: number): Wave {
   const box = ink.getBoundingClientRect();
-  const x = event.clientX - box.left;
-  const y = event.clientY - box.top;
+  const x = clientX - box.left;
+  const y = clientY - box.top;
   // Reaches the farthest corner, so the wave covers the whole element when fully spread.
   const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
   const spreadAt = performance.now();
-  const wave = document.createElement('span');
-  wave.className = styles.wave ?? '';
-  wave.style.left = `${x - radius}px`;
-  wave.style.top = `${y - radius}px`;
-  wave.style.width = wave.style.height = `${radius * 2}px`;
-  ink.appendChild(wave);
-
-  const release = () => {
-    window.removeEventListener('pointerup', release);
-    window.removeEventListener('pointercancel', release);
-    const delayMs = Math.max(0, MIN_SHOWN_MS - (performance.now() - spreadAt));
-    wave.style.transitionDelay = `${delayMs}ms`;
-    wave.dataset.released = 'true';
-    setTimeout(() => wave.remove(), delayMs + FADE_MS);
+  const node = document.createElement('span');
+  node.className = styles.wave ?? '';
+  node.style.left = `${x - radius}px`;
+  node.style.top = `${y - radius}px`;
+  node.style.width = node.style.height = `${radius * 2}px`;
+  ink.appendChild(node);
+  let fading = false;
+  return {
+    fadeOut: () => {
+      if (fading) return;
+      fading = true;
+      const delayMs = Math.max(0, MIN_SHOWN_MS - (performance.now() - spreadAt));
+      node.style.transitionDelay = `${delayMs}ms`;
+      node.dataset.released = 'true';
+      setTimeout(() => node.remove(), delayMs + FADE_MS);
+    },
+    remove: () => node.remove(),
   };
-  window.addEventListener('pointerup', release);
-  window.addEventListener('pointercancel', release);
 }

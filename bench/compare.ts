@@ -1,0 +1,381 @@
+// Prints the first road of the built app beside the floor: a bare React 19 app of 100 product
+// cards whose "ADD" turns into a stepper (bench/floor/). Both are served by the stand-in shop and
+// measured the same way, in rounds that alternate which goes first, each run in a fresh chromium
+// at 360x800 with touch and 4x CPU throttling. Figures are medians with their ranges.
+// Run: `npm run bench:compare` (builds the stand-in app first), or after a build
+// `npx tsx bench/compare.ts [--rounds N] [--shots DIR]`; with --shots it also keeps screenshots
+// of both at fixed moments in DIR.
+import { mkdir, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { findChromium } from '../e2e/support/chromium';
+import { type SeededShop, startSeededShop } from '../e2e/support/seeded_shop';
+
+const { values: args } = parseArgs({
+  options: { rounds: { type: 'string', default: '5' }, shots: { type: 'string' } },
+});
+const rounds = Math.max(1, Number(args.rounds));
+const splashMs = 2400;
+const fadeMs = 600;
+
+const appDist = join(import.meta.dirname, '..', 'dist');
+const floorDist = join(tmpdir(), 'zelkara-bench-floor');
+await stat(join(appDist, 'index.html'));
+await build({
+  configFile: false,
+  root: join(import.meta.dirname, 'floor'),
+  base: './',
+  logLevel: 'warn',
+  plugins: [react()],
+  build: { outDir: floorDist, emptyOutDir: true, target: 'chrome111' },
+});
+
+type Subject = 'app' | 'floor';
+
+interface Run {
+  fcpMs: number;
+  jsKiB: number;
+  /** From the splash's 2400 ms to the cross-fade's own animation start. */
+  fadeLateMs?: number;
+  splashFrameMs?: number;
+  fadeFrameMs?: number;
+  /** 1 when the cross-fade played, 0 when it was over before its first frame. */
+  fadePlayed?: number;
+  addMs: number;
+  plusMs: number;
+  addEventMs: number;
+  plusEventMs: number;
+}
+
+interface Target {
+  shop: SeededShop;
+  /** What the tap on "ADD" and then on "+" aims at. */
+  add: string;
+  plus: string;
+  /** The card of the tapped control. */
+  card: string;
+}
+
+const targets: Record<Subject, Target> = {
+  app: {
+    shop: await startSeededShop({ staticDir: appDist }),
+    add: '[data-face="add"] button',
+    plus: '[aria-label="Add one more"]',
+    card: 'li',
+  },
+  floor: {
+    shop: await startSeededShop({ staticDir: floorDist }),
+    add: 'button.add',
+    plus: '[aria-label="Add one more"]',
+    card: 'li',
+  },
+};
+
+// Set up in the page before any of its own scripts: a frame clock, the splash's start, the
+// cross-fade's animation, and the pointer-down time of the latest tap. Plain text, so that no
+// helper of the TypeScript runner ends up inside the page.
+const probes = `
+  window.__bench = {
+    frames: [], splashStart: undefined, fadeStart: undefined, fadeCancelled: false, downAt: 0,
+  };
+  const bench = window.__bench;
+  const tick = (now) => { bench.frames.push(now); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  addEventListener('pointerdown', (e) => { bench.downAt = e.timeStamp; }, true);
+  const marks = new MutationObserver((records) => {
+    if (!records.some((r) => r.target.matches('img[alt="Zelkara mark"]'))) return;
+    bench.splashStart = performance.now();
+    marks.disconnect();
+  });
+  marks.observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
+  const fades = new MutationObserver(() => {
+    const page = document.querySelector('[data-transition="fade"][data-phase="entering"]');
+    const fade = page && page.getAnimations()[0];
+    if (!fade) return;
+    fades.disconnect();
+    bench.fadeStart = null;
+    // A fade whose first frame comes after its own end is cancelled before it ever starts: the
+    // screen then appears at once, when that frame is out.
+    fade.ready.then(
+      () => { bench.fadeStart = fade.startTime; },
+      () => { bench.fadeStart = performance.now(); bench.fadeCancelled = true; },
+    );
+  });
+  fades.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-phase'] });
+`;
+
+async function openPage(subject: Subject, round: number, throttle: boolean) {
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  if (subject === 'app') {
+    const token = await targets.app.shop.signIn(`98765${String(round).padStart(5, '0')}`, 'Bench');
+    await context.addInitScript({
+      content: `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});
+        localStorage.setItem('CapacitorStorage.onboarding_seen', 'true');`,
+    });
+  }
+  await context.addInitScript({ content: probes });
+  const page = await context.newPage();
+  if (throttle) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  }
+  const scripts = new Map<string, Buffer>();
+  const pending: Promise<void>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    pending.push(
+      response.body().then(
+        (body) => void scripts.set(response.url(), body),
+        () => undefined,
+      ),
+    );
+  });
+  return {
+    browser,
+    page,
+    /** Gzip bytes of the scripts that were requested before the first contentful paint. */
+    async jsBeforeFirstPaint(fcp: number): Promise<number> {
+      await Promise.all(pending);
+      const early = await page.evaluate(
+        `performance.getEntriesByType('resource')
+          .filter((e) => e.startTime < ${fcp} && /\\.js(\\?|$)/.test(e.name)).map((e) => e.name)`,
+      );
+      let bytes = 0;
+      for (const url of early as string[]) {
+        const body = scripts.get(url);
+        if (body) bytes += gzipSync(body, { level: 9 }).length;
+      }
+      return bytes / 1024;
+    },
+  };
+}
+
+async function firstContentfulPaint(page: Page): Promise<number> {
+  await page.waitForFunction(`performance.getEntriesByName('first-contentful-paint').length > 0`);
+  return page.evaluate(`performance.getEntriesByName('first-contentful-paint')[0].startTime`);
+}
+
+interface Start {
+  fadeLateMs: number;
+  splashFrameMs: number;
+  fadeFrameMs: number;
+  fadePlayed: number;
+}
+
+/** Waits for the cross-fade to end; the longest frames of the splash and of the fade. */
+async function splashAndFade(page: Page): Promise<Start> {
+  await page.waitForFunction(`typeof window.__bench.fadeStart === 'number'`, undefined, {
+    timeout: 20_000,
+  });
+  await page.waitForTimeout(fadeMs + 400);
+  return page.evaluate(`(() => {
+    const { frames, splashStart, fadeStart, fadeCancelled } = window.__bench;
+    const longest = (from, to) => {
+      let most = 0;
+      for (let i = 1; i < frames.length; i++) {
+        if (frames[i] > from && frames[i - 1] < to) most = Math.max(most, frames[i] - frames[i - 1]);
+      }
+      return most;
+    };
+    return {
+      fadeLateMs: fadeStart - (splashStart + ${splashMs}),
+      splashFrameMs: longest(splashStart, fadeStart),
+      fadeFrameMs: longest(fadeStart, fadeStart + ${fadeMs}),
+      fadePlayed: fadeCancelled ? 0 : 1,
+    };
+  })()`);
+}
+
+/** Lets pictures that are loading now finish, since a finished picture changes its card. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.images].every((img) => img.complete || img.loading === 'lazy'),
+  );
+  await page.waitForTimeout(1500);
+}
+
+interface Tap {
+  /** From the pointer going down to the end of the frame that shows the change. */
+  paintedMs: number;
+  /** The browser's own interaction latency (Event Timing, 8 ms steps, 16 ms at least). */
+  eventMs: number;
+}
+
+/**
+ * Taps the control `selector` inside the card marked `data-bench-card`, and times it until the
+ * card shows `shows` (a CSS selector or a text), painted.
+ */
+async function tapToPaint(page: Page, selector: string, shows: string): Promise<Tap> {
+  await page.evaluate(`(() => {
+    const bench = window.__bench;
+    const card = document.querySelector('[data-bench-card]');
+    const shows = ${JSON.stringify(shows)};
+    const done = () => shows.startsWith('text:')
+      ? [...card.querySelectorAll('span')].some((s) => s.textContent === shows.slice(5))
+      : card.querySelector(shows) !== null;
+    bench.events = [];
+    bench.eventObserver = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.interactionId) bench.events.push(e.duration);
+    });
+    bench.eventObserver.observe({ type: 'event', durationThreshold: 16 });
+    bench.painted = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!done()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - bench.downAt);
+          channel.port2.postMessage(0);
+        });
+      });
+      observer.observe(card, { subtree: true, childList: true, characterData: true });
+    });
+  })()`);
+  await page.locator(`[data-bench-card] ${selector}`).first().tap();
+  const paintedMs = (await page.evaluate('window.__bench.painted')) as number;
+  // Event Timing reports once the frame is out; a short wait lets the entries arrive.
+  await page.waitForTimeout(300);
+  const eventMs = (await page.evaluate(`(() => {
+    window.__bench.eventObserver.disconnect();
+    return window.__bench.events.length ? Math.max(...window.__bench.events) : 16;
+  })()`)) as number;
+  return { paintedMs, eventMs };
+}
+
+/** Marks the card of the first "ADD" and brings it into view. */
+async function pickCard(page: Page, target: Target): Promise<void> {
+  const add = page.locator(target.add).first();
+  await add.scrollIntoViewIfNeeded();
+  await add.evaluate((button, card) => {
+    button.closest(card)?.setAttribute('data-bench-card', '');
+  }, target.card);
+  await settle(page);
+}
+
+async function measure(subject: Subject, round: number): Promise<Run> {
+  const target = targets[subject];
+  const { browser, page, jsBeforeFirstPaint } = await openPage(subject, round, true);
+  await page.goto(target.shop.url);
+  const fcpMs = await firstContentfulPaint(page);
+  const start = subject === 'app' ? await splashAndFade(page) : undefined;
+  const jsKiB = await jsBeforeFirstPaint(fcpMs);
+  await pickCard(page, target);
+  const add = await tapToPaint(page, target.add, '[data-face="stepper"]');
+  await page.waitForTimeout(1000);
+  const plus = await tapToPaint(page, target.plus, 'text:2');
+  await browser.close();
+  return {
+    fcpMs,
+    jsKiB,
+    ...start,
+    addMs: add.paintedMs,
+    plusMs: plus.paintedMs,
+    addEventMs: add.eventMs,
+    plusEventMs: plus.eventMs,
+  };
+}
+
+/** Screenshots at fixed moments after the splash started, without throttling. */
+async function screenshots(dir: string): Promise<void> {
+  await mkdir(dir, { recursive: true });
+  const moments = [
+    { name: 'splash', atMs: 1500 },
+    { name: 'fade', atMs: splashMs + fadeMs / 2 },
+    { name: 'home', atMs: splashMs + fadeMs + 800 },
+  ];
+  const app = await openPage('app', rounds, false);
+  await app.page.goto(targets.app.shop.url);
+  for (const { name, atMs } of moments) {
+    await app.page.waitForFunction(
+      `window.__bench.splashStart !== undefined && performance.now() >= window.__bench.splashStart + ${atMs}`,
+      undefined,
+      { polling: 'raf' },
+    );
+    await app.page.screenshot({ path: join(dir, `app_${name}.png`) });
+  }
+  for (const subject of ['app', 'floor'] as const) {
+    const { browser, page } = subject === 'app' ? app : await openPage(subject, rounds + 1, false);
+    if (subject === 'floor') await page.goto(targets.floor.shop.url);
+    const target = targets[subject];
+    await pickCard(page, target);
+    await page.locator(`[data-bench-card] ${target.add}`).first().tap();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: join(dir, `${subject}_after_add.png`) });
+    await page.locator(`[data-bench-card] ${target.plus}`).first().tap();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: join(dir, `${subject}_after_plus.png`) });
+    await browser.close();
+  }
+}
+
+const runs: Record<Subject, Run[]> = { app: [], floor: [] };
+for (let round = 0; round < rounds; round++) {
+  const order: Subject[] = round % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+  for (const subject of order) runs[subject].push(await measure(subject, round));
+  process.stderr.write(`round ${round + 1} of ${rounds} done\n`);
+}
+if (args.shots) await screenshots(args.shots);
+await targets.app.shop.app.close();
+await targets.floor.shop.app.close();
+
+const median = (xs: number[]) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+
+function cell(values: (number | undefined)[], digits: number): { text: string; median?: number } {
+  const xs = values.filter((x): x is number => x !== undefined && Number.isFinite(x));
+  if (xs.length === 0) return { text: '—' };
+  const m = median(xs);
+  const f = (x: number) => x.toFixed(digits);
+  return { text: `${f(m)} [${f(Math.min(...xs))}–${f(Math.max(...xs))}]`, median: m };
+}
+
+const rows: { label: string; key: keyof Run; digits?: number; target: string }[] = [
+  { label: 'first contentful paint, ms', key: 'fcpMs', target: '' },
+  { label: 'JS before first screen, KiB gzip', key: 'jsKiB', digits: 1, target: '≤ 100' },
+  { label: 'cross-fade start − 2400 ms, ms', key: 'fadeLateMs', target: '≤ 50' },
+  { label: 'longest frame of the splash, ms', key: 'splashFrameMs', target: '< 100' },
+  { label: 'longest frame of the fade, ms', key: 'fadeFrameMs', target: '≤ 50' },
+  { label: 'runs whose cross-fade played, share', key: 'fadePlayed', digits: 1, target: '1' },
+  { label: 'tap "ADD" → stepper painted, ms', key: 'addMs', target: '≤ 1.1x' },
+  { label: 'tap "+" → 2 painted, ms', key: 'plusMs', target: '≤ 1.3x' },
+  { label: '"ADD", Event Timing, ms', key: 'addEventMs', target: '' },
+  { label: '"+", Event Timing, ms', key: 'plusEventMs', target: '' },
+];
+
+const table = rows.map(({ label, key, digits = 0, target }) => {
+  const app = cell(
+    runs.app.map((r) => r[key]),
+    digits,
+  );
+  const floor = cell(
+    runs.floor.map((r) => r[key]),
+    digits,
+  );
+  const ratio =
+    app.median !== undefined && floor.median !== undefined && floor.median > 0
+      ? `${(app.median / floor.median).toFixed(2)}x`
+      : '—';
+  return [label, app.text, floor.text, ratio, target];
+});
+const header = ['', 'app', 'floor', 'app / floor', 'target'];
+const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i]?.length ?? 0)));
+const line = (row: string[]) => row.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
+console.log(
+  `${rounds} rounds, interleaved; chromium at 360x800, touch, 4x CPU throttling, a fresh browser per run`,
+);
+console.log('median [min–max]');
+console.log(line(header));
+for (const row of table) console.log(line(row));
