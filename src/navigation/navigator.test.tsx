@@ -10,6 +10,7 @@ import {
   appNavigator,
   loadFailedMessage,
   type Navigator,
+  NavigatorHost,
   renderFailedMessage,
   showDialog,
   showSheet,
@@ -18,6 +19,7 @@ import {
   useRouteAlive,
   useRouteTimers,
 } from './navigator.tsx';
+import { OverlayRoute, type OverlayRouteView } from './overlay_route.tsx';
 
 vi.mock('@capacitor/app', () => ({
   App: { addListener: vi.fn(), exitApp: vi.fn(() => Promise.resolve()) },
@@ -422,5 +424,105 @@ describe('routes by name', () => {
     await act(async () => module.resolve(() => <p>search page</p>));
     await expect(opened).resolves.toBeUndefined();
     expect(screen.queryByText('search page')).toBeNull();
+  });
+});
+
+describe('a page built ahead of its entrance', () => {
+  function later() {
+    let settle = () => {};
+    const promise = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    return { promise, settle };
+  }
+  const fadeAfter = (enterAfter: Promise<void>) =>
+    ({ transition: 'fade', durationMs: 600, enterAfter }) as const;
+
+  it('is drawn hidden and inert with its timers held, and comes in once it may', async () => {
+    preferReducedMotion(false);
+    vi.useFakeTimers();
+    const onTick = vi.fn();
+    ticks.onTick = onTick;
+    mount();
+    const gate = later();
+    act(() => void probe('A').navigator.replace('wishlist', undefined, fadeAfter(gate.promise)));
+
+    const page = screen.getByText('ticking').closest('[data-phase]');
+    expect(page?.getAttribute('data-phase')).toBe('waiting');
+    expect(page?.getAttribute('aria-hidden')).toBe('true');
+    expect(page?.hasAttribute('inert')).toBe(true);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(onTick).not.toHaveBeenCalled();
+    expect(probe('A').alive()).toBe(true);
+
+    await act(async () => gate.settle());
+    expect(page?.getAttribute('data-phase')).toBe('entering');
+    expect(page?.hasAttribute('aria-hidden')).toBe(false);
+    expect(probe('A').alive()).toBe(false);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onTick).toHaveBeenCalledOnce();
+    act(() => vi.advanceTimersByTime(600));
+    expect(pageNames()).toEqual(['ticking']);
+  });
+
+  it('takes no back action before it has come in', async () => {
+    mount();
+    const gate = later();
+    act(() => void probe('A').navigator.replace('orders', undefined, fadeAfter(gate.promise)));
+    expect(act_(() => appNavigator.back())).toBe(false);
+    expect(screen.getByText('tab 2')).toBeTruthy();
+
+    await act(async () => gate.settle());
+    expect(act_(() => appNavigator.back())).toBe(true);
+    expect(screen.getByText('tab 0')).toBeTruthy();
+  });
+
+  it('is dropped when the screen that opened it has closed meanwhile', async () => {
+    mount();
+    act(() => void appNavigator.open('comingSoon', { title: 'B' }));
+    const gate = later();
+    const opened = act_(() =>
+      probe('B').navigator.replace('wishlist', undefined, fadeAfter(gate.promise)),
+    );
+    act(() => probe('B').navigator.pop());
+    await act(async () => gate.settle());
+    await expect(opened).resolves.toBeUndefined();
+    expect(screen.queryByText('ticking')).toBeNull();
+    expect(pageNames()).toEqual(['A']);
+  });
+});
+
+describe('the code of sheets and dialogs', () => {
+  function hostWith(overlays: () => Promise<OverlayRouteView>) {
+    render(
+      <NavigatorHost
+        routes={{ splash: () => () => <Page name="A" /> }}
+        initial="splash"
+        failure={() => null}
+        overlays={overlays}
+      />,
+    );
+  }
+
+  it('opens a sheet asked for before the code has arrived as soon as it is here', async () => {
+    let arrive: (view: OverlayRouteView) => void = () => {};
+    hostWith(() => new Promise((resolve) => (arrive = resolve)));
+    const sheet = act_(() => showSheet<string>(() => <p>packs</p>, { label: 'Packs' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await act(async () => arrive(OverlayRoute));
+    expect(screen.getByRole('dialog', { name: 'Packs' })).toBeTruthy();
+    act(() => appNavigator.pop('1 kg'));
+    await expect(sheet).resolves.toBe('1 kg');
+  });
+
+  it('opens nothing and says so when the code cannot be loaded', async () => {
+    hostWith(() => Promise.reject(new Error('chunk gone')));
+    const dialog = act_(() => showDialog(() => <p>question</p>, { label: 'Question' }));
+    await act(async () => {
+      await expect(dialog).resolves.toBeUndefined();
+    });
+    expect(screen.queryByText('question')).toBeNull();
+    expect(screen.getByText(loadFailedMessage)).toBeTruthy();
   });
 });
