@@ -334,9 +334,14 @@ const median = (xs: number[]) => {
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 };
 
-function cell(values: (number | undefined)[], digits: number): { text: string; median?: number } {
+function cell(
+  values: (number | undefined)[],
+  digits: number,
+  count: boolean,
+): { text: string; median?: number } {
   const xs = values.filter((x): x is number => x !== undefined && Number.isFinite(x));
   if (xs.length === 0) return { text: '—' };
+  if (count) return { text: `${xs.filter((x) => x > 0).length} of ${xs.length}` };
   const m = median(xs);
   const f = (x: number) => x.toFixed(digits);
   return { text: `${f(m)} [${f(Math.min(...xs))}–${f(Math.max(...xs))}]`, median: m };
@@ -348,7 +353,7 @@ const rows: { label: string; key: keyof Run; digits?: number; target: string }[]
   { label: 'cross-fade start − 2400 ms, ms', key: 'fadeLateMs', target: '≤ 50' },
   { label: 'longest frame of the splash, ms', key: 'splashFrameMs', target: '< 100' },
   { label: 'longest frame of the fade, ms', key: 'fadeFrameMs', target: '≤ 50' },
-  { label: 'runs whose cross-fade played, share', key: 'fadePlayed', digits: 1, target: '1' },
+  { label: 'runs whose cross-fade played', key: 'fadePlayed', target: 'all' },
   { label: 'tap "ADD" → stepper painted, ms', key: 'addMs', target: '≤ 1.1x' },
   { label: 'tap "+" → 2 painted, ms', key: 'plusMs', target: '≤ 1.3x' },
   { label: '"ADD", Event Timing, ms', key: 'addEventMs', target: '' },
@@ -356,13 +361,16 @@ const rows: { label: string; key: keyof Run; digits?: number; target: string }[]
 ];
 
 const table = rows.map(({ label, key, digits = 0, target }) => {
+  const count = key === 'fadePlayed';
   const app = cell(
     runs.app.map((r) => r[key]),
     digits,
+    count,
   );
   const floor = cell(
     runs.floor.map((r) => r[key]),
     digits,
+    count,
   );
   const ratio =
     app.median !== undefined && floor.median !== undefined && floor.median > 0
