@@ -13,8 +13,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { findChromium } from '../e2e/support/chromium';
-import { type SeededShop, startSeededShop } from '../e2e/support/seeded_shop';
+import { findChromium } from '../e2e/support/chromium.ts';
+import { type SeededShop, startSeededShop } from '../test_support/shop_harness.ts';
 
 const { values: args } = parseArgs({
   options: { rounds: { type: 'string', default: '5' }, shots: { type: 'string' } },
@@ -325,8 +325,8 @@ for (let round = 0; round < rounds; round++) {
   process.stderr.write(`round ${round + 1} of ${rounds} done\n`);
 }
 if (args.shots) await screenshots(args.shots);
-await targets.app.shop.app.close();
-await targets.floor.shop.app.close();
+await targets.app.shop.close();
+await targets.floor.shop.close();
 
 const median = (xs: number[]) => {
   const sorted = [...xs].sort((a, b) => a - b);
