@@ -265,6 +265,24 @@ function useSplashAnimation(dropTotal: number): SplashLayers {
   return stable;
 }
 
+const written = new WeakMap<HTMLElement, { transform?: string; opacity?: string }>();
+
+/**
+ * Writes a style only when it changes: most layers stand still for most frames (all but the
+ * bobbing mark and the dots once the main animation is over), and an unchanged layer then costs
+ * the frame nothing, which leaves the time to building the next screen.
+ */
+function put(node: HTMLElement, property: 'transform' | 'opacity', value: string): void {
+  let last = written.get(node);
+  if (!last) {
+    last = {};
+    written.set(node, last);
+  }
+  if (last[property] === value) return;
+  last[property] = value;
+  node.style[property] = value;
+}
+
 function paintFrame(
   layers: SplashLayers,
   main: number,
@@ -275,8 +293,8 @@ function paintFrame(
   const glow = layers.glow.current;
   if (glow) {
     const g = glowCurve(main);
-    glow.style.transform = `translate3d(-50%, -50%, 0) scale(${0.3 + 1.4 * g})`;
-    glow.style.opacity = String(0.15 + 0.6 * (1 - g));
+    put(glow, 'transform', `translate3d(-50%, -50%, 0) scale(${0.3 + 1.4 * g})`);
+    put(glow, 'opacity', String(0.15 + 0.6 * (1 - g)));
   }
 
   const dim = 1 - 0.5 * dropDim(main);
@@ -285,22 +303,22 @@ function paintFrame(
     if (!node || !drop) return;
     const p = Math.min(1, Math.max(0, (main - drop.start) / 0.45));
     if (p === 0) {
-      node.style.opacity = '0';
+      put(node, 'opacity', '0');
       return;
     }
     const f = bounceOut(p);
     const left = drop.x * (width - 40);
     const top = f * height * (0.12 + 0.1 * drop.x) - 60;
     const turn = (1 - f) * 2 + drop.x;
-    node.style.opacity = String(dim);
-    node.style.transform = `translate3d(${left}px, ${top}px, 0) rotate(${turn}rad)`;
+    put(node, 'opacity', String(dim));
+    put(node, 'transform', `translate3d(${left}px, ${top}px, 0) rotate(${turn}rad)`);
   });
 
   const markNode = layers.mark.current;
   if (markNode) {
     const scale = Math.min(1.2, Math.max(0, markPop(main)));
     const bob = main > 0.45 ? 2.5 * Math.sin(2 * Math.PI * loop) : 0;
-    markNode.style.transform = `translate3d(0, ${bob}px, 0) scale(${scale})`;
+    put(markNode, 'transform', `translate3d(0, ${bob}px, 0) scale(${scale})`);
   }
 
   layers.letters.current.forEach((node, i) => {
@@ -308,21 +326,21 @@ function paintFrame(
     const pop = letterPops[i];
     if (!node || !fade || !pop) return;
     const v = pop(main);
-    node.style.opacity = String(fade(main));
-    node.style.transform = `translate3d(0, ${(1 - v) * 30}px, 0) scale(${0.4 + 0.6 * v})`;
+    put(node, 'opacity', String(fade(main)));
+    put(node, 'transform', `translate3d(0, ${(1 - v) * 30}px, 0) scale(${0.4 + 0.6 * v})`);
   });
 
   const late = fadeInLate(main);
   const tagline = layers.tagline.current;
   if (tagline) {
-    tagline.style.opacity = String(late);
-    tagline.style.transform = `translate3d(0, ${(1 - late) * 60}%, 0)`;
+    put(tagline, 'opacity', String(late));
+    put(tagline, 'transform', `translate3d(0, ${(1 - late) * 60}%, 0)`);
   }
   const row = layers.dotRow.current;
-  if (row) row.style.opacity = String(late);
+  if (row) put(row, 'opacity', String(late));
   layers.dots.current.forEach((node, i) => {
     if (!node) return;
     const lift = 5 * Math.sin(2 * Math.PI * loop - 0.8 * i);
-    node.style.transform = `translate3d(0, ${-lift}px, 0)`;
+    put(node, 'transform', `translate3d(0, ${-lift}px, 0)`);
   });
 }
