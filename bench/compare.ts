@@ -285,6 +285,21 @@ async function measure(subject: Subject, round: number): Promise<Run> {
   };
 }
 
+/**
+ * On a busy machine a run can miss its road (a request that times out leads to the login
+ * screen); such a run is reported and made again, twice at most.
+ */
+async function measureAgainOnFailure(subject: Subject, round: number): Promise<Run> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await measure(subject, round * 3 + attempt);
+    } catch (error) {
+      if (attempt === 3) throw error;
+      process.stderr.write(`${subject}, round ${round + 1}: run failed, again (${error})\n`);
+    }
+  }
+}
+
 /** Screenshots at fixed moments after the splash started, without throttling. */
 async function screenshots(dir: string): Promise<void> {
   await mkdir(dir, { recursive: true });
@@ -293,7 +308,7 @@ async function screenshots(dir: string): Promise<void> {
     { name: 'fade', atMs: splashMs + fadeMs / 2 },
     { name: 'home', atMs: splashMs + fadeMs + 800 },
   ];
-  const app = await openPage('app', rounds, false);
+  const app = await openPage('app', rounds * 3 + 3, false);
   await app.page.goto(targets.app.shop.url);
   for (const { name, atMs } of moments) {
     await app.page.waitForFunction(
@@ -321,7 +336,7 @@ async function screenshots(dir: string): Promise<void> {
 const runs: Record<Subject, Run[]> = { app: [], floor: [] };
 for (let round = 0; round < rounds; round++) {
   const order: Subject[] = round % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
-  for (const subject of order) runs[subject].push(await measure(subject, round));
+  for (const subject of order) runs[subject].push(await measureAgainOnFailure(subject, round));
   process.stderr.write(`round ${round + 1} of ${rounds} done\n`);
 }
 if (args.shots) await screenshots(args.shots);
