@@ -4,7 +4,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appRouteCompanions, appRoutes, routeFailure } from './app_routes.tsx';
 import { NavigatorHost } from './navigation/navigator.tsx';
-import { capTextScale, lockPortrait, transparentStatusBar } from './platform/system_chrome.ts';
+import {
+  capTextScale,
+  keepFocusedFieldAboveKeyboard,
+  lockPortrait,
+  transparentStatusBar,
+} from './platform/system_chrome.ts';
 import { HolderScopes } from './providers/scopes.tsx';
 import { AppTheme, type Theme, themeCssVariables } from './theme/app_theme.ts';
 
@@ -42,6 +47,7 @@ export function main(): void {
   lockPortrait();
   transparentStatusBar();
   capTextScale();
+  keepFocusedFieldAboveKeyboard();
   applyTheme(AppTheme.light);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');

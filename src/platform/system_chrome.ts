@@ -34,3 +34,22 @@ export function capTextScale(): void {
     })
     .catch(() => undefined);
 }
+
+/**
+ * Once the keyboard has opened and the WebView has shrunk to the space above it, the focused field
+ * is brought into view: a field low in a sheet or a long form would otherwise stay under the
+ * keyboard, since only the page itself scrolls by its own accord.
+ */
+export function keepFocusedFieldAboveKeyboard(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  void import('@capacitor/keyboard')
+    .then(({ Keyboard }) =>
+      Keyboard.addListener('keyboardDidShow', () => {
+        const field = document.activeElement;
+        if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) {
+          field.scrollIntoView({ block: 'center', behavior: 'smooth' });
+        }
+      }),
+    )
+    .catch(() => undefined);
+}
