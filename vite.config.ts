@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { precompress } from './scripts/precompress.ts';
+import { strictSecurityPolicy } from './scripts/security_policy.ts';
+import { installableWebApp } from './scripts/web_app.ts';
 
 /** A shipped app must not talk to its shop in the clear; only this machine may be plain http. */
 function checkShopUrl(mode: string): void {
@@ -29,8 +31,15 @@ function noZoomOnAndroid(mode: string): Plugin {
 export default defineConfig(({ mode }) => {
   checkShopUrl(mode);
   return {
-    // The files inside the Android package are read from disk, never sent compressed.
-    plugins: [react(), noZoomOnAndroid(mode), ...(mode === 'android' ? [] : [precompress()])],
+    // The files inside the Android package are read from disk, never sent compressed; the package
+    // is installed already and needs no worker, and its WebView adds a script of its own to the page.
+    plugins: [
+      react(),
+      noZoomOnAndroid(mode),
+      ...(mode === 'android'
+        ? []
+        : [precompress(), installableWebApp(), ...strictSecurityPolicy(mode)]),
+    ],
     // Capacitor loads the app from its own origin; relative asset URLs keep both builds working.
     base: './',
     publicDir: 'public',

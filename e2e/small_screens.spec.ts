@@ -163,11 +163,10 @@ for (const size of sizes) {
           );
           if (scale !== 1) {
             // The system's text size, as the app's root sees it (it caps the scale at 1.15).
+            // Set through the style object: the page's security policy refuses a <style> element.
             await page.addInitScript((px) => {
               document.addEventListener('DOMContentLoaded', () => {
-                const style = document.createElement('style');
-                style.textContent = `html { font-size: ${px}px !important; }`;
-                document.head.append(style);
+                document.documentElement.style.setProperty('font-size', `${px}px`, 'important');
               });
             }, 16 * scale);
           }

@@ -1,6 +1,6 @@
 // Every journey gets its own stand-in shop: a fresh in-memory database seeded with the full shop,
 // serving the built app, on a free port of 127.0.0.1.
-import { test as base, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { type SeededShop, startSeededShop } from '../../test_support/shop_harness.ts';
 
 export interface Shop extends SeededShop {
@@ -29,6 +29,15 @@ export const test = base.extend<{ shop: Shop; staticDir: string }>({
   baseURL: async ({ shop }, use) => {
     await use(shop.url);
   },
+  // The page's security policy must hold in every journey: whatever it refused, chromium reported.
+  page: async ({ page }, use) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text());
+    });
+    await use(page);
+    expect(refused, 'what the security policy refused').toEqual([]);
+  },
 });
 
-export { expect } from '@playwright/test';
+export { expect };

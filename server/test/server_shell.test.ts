@@ -107,6 +107,41 @@ describe('the built app', () => {
   });
 });
 
+describe("the page's security policy", () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zelkara-policy-'));
+  const policy = "default-src 'self'; style-src 'self' 'sha256-abc='";
+  const page = `<!doctype html><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="${policy}" /><title>app</title>`;
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), page);
+  writeFileSync(join(dir, 'index.html.br'), brotliCompressSync(page));
+  writeFileSync(join(dir, 'assets', 'main-1a2b.js'), 'console.log(1)');
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['/', 'gzip'],
+    ['/index.html', 'br'],
+    ['/orders/123', 'br'],
+  ])(
+    'goes with the page at %s (accepting %s) as a header that also forbids framing',
+    async (url, accept) => {
+      const shop = await startShop({ staticDir: dir });
+      const answer = await shop.app.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': accept },
+      });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+    },
+  );
+
+  it('stays off the other files', async () => {
+    const shop = await startShop({ staticDir: dir });
+    const answer = await shop.app.inject({ method: 'GET', url: '/assets/main-1a2b.js' });
+    expect(answer.headers['content-security-policy']).toBeUndefined();
+  });
+});
+
 describe('refusals', () => {
   it.each([
     [

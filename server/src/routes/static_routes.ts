@@ -2,6 +2,7 @@ import { stat } from 'node:fs/promises';
 import { extname, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { pagePolicyHeader } from './page_policy.ts';
 
 const notBuiltPage =
   '<!doctype html><meta charset="utf-8"><title>Zelkara</title>' +
@@ -28,6 +29,9 @@ export async function staticRoutes(app: FastifyInstance, dir: string): Promise<v
     setHeaders: (res, path) => {
       const asset = path.includes(`${resolve(dir, 'assets')}/`);
       res.setHeader('Cache-Control', asset ? immutable : 'no-cache');
+      const page = path.replace(/\.(br|gz)$/, '');
+      const policy = page.endsWith('.html') ? pagePolicyHeader(page) : null;
+      if (policy) res.setHeader('Content-Security-Policy', policy);
     },
   });
 }
