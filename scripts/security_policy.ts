@@ -4,6 +4,7 @@
 // follow). The stand-in shop repeats the policy as a header on every page it sends.
 import { createHash } from 'node:crypto';
 import { loadEnv, type Plugin } from 'vite';
+import { addressDefaults } from '../src/config/api_config.ts';
 
 export interface PolicySources {
   shopUrl: string;
@@ -13,13 +14,7 @@ export interface PolicySources {
   checkoutFrameUrls: string;
 }
 
-const defaults: PolicySources = {
-  shopUrl: 'https://shop.zelkara.in',
-  geocoderUrl: 'https://nominatim.openstreetmap.org',
-  tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-  checkoutScriptUrl: 'https://checkout.razorpay.com/v1/checkout.js',
-  checkoutFrameUrls: 'https://api.razorpay.com',
-};
+const checkoutFrameDefault = 'https://api.razorpay.com';
 
 /** The origin of a setting's URL; a path (taken on the page's own server) is "'self'". */
 function origin(url: string): string {
@@ -64,11 +59,11 @@ function settingsOf(mode: string): PolicySources {
     return value === undefined || value === '' ? fallback : value;
   };
   return {
-    shopUrl: pick('VITE_SHOP_URL', defaults.shopUrl),
-    geocoderUrl: pick('VITE_GEOCODER_URL', defaults.geocoderUrl),
-    tileUrl: pick('VITE_TILE_URL', defaults.tileUrl),
-    checkoutScriptUrl: pick('VITE_CHECKOUT_SCRIPT_URL', defaults.checkoutScriptUrl),
-    checkoutFrameUrls: pick('VITE_CHECKOUT_FRAME_URLS', defaults.checkoutFrameUrls),
+    shopUrl: pick('VITE_SHOP_URL', addressDefaults.VITE_SHOP_URL),
+    geocoderUrl: pick('VITE_GEOCODER_URL', addressDefaults.VITE_GEOCODER_URL),
+    tileUrl: pick('VITE_TILE_URL', addressDefaults.VITE_TILE_URL),
+    checkoutScriptUrl: pick('VITE_CHECKOUT_SCRIPT_URL', addressDefaults.VITE_CHECKOUT_SCRIPT_URL),
+    checkoutFrameUrls: pick('VITE_CHECKOUT_FRAME_URLS', checkoutFrameDefault),
   };
 }
 

@@ -32,7 +32,15 @@ function resolveAgainstShop(raw: string, shop: string): string {
   return raw.startsWith('/') ? shop + raw : raw.replace(/\/+$/, '');
 }
 
-const shopUrl = resolveShopUrl(setting('VITE_SHOP_URL', 'https://shop.zelkara.in'));
+/** The defaults of the address settings; the build's security policy reads them too. */
+export const addressDefaults = {
+  VITE_SHOP_URL: 'https://shop.zelkara.in',
+  VITE_GEOCODER_URL: 'https://nominatim.openstreetmap.org',
+  VITE_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  VITE_CHECKOUT_SCRIPT_URL: 'https://checkout.razorpay.com/v1/checkout.js',
+} as const;
+
+const shopUrl = resolveShopUrl(setting('VITE_SHOP_URL', addressDefaults.VITE_SHOP_URL));
 
 export type PaymentMode = 'sandbox' | 'razorpay';
 
@@ -44,12 +52,12 @@ export class ApiConfig {
   static readonly baseUrl: string = `${shopUrl}/api`;
   /** Base URL of the Nominatim-compatible geocoder. */
   static readonly geocoderUrl: string = resolveAgainstShop(
-    setting('VITE_GEOCODER_URL', 'https://nominatim.openstreetmap.org'),
+    setting('VITE_GEOCODER_URL', addressDefaults.VITE_GEOCODER_URL),
     shopUrl,
   );
   /** Raster tile URL template with {z}, {x} and {y}. */
   static readonly tileUrl: string = resolveAgainstShop(
-    setting('VITE_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+    setting('VITE_TILE_URL', addressDefaults.VITE_TILE_URL),
     shopUrl,
   );
   /** The reverse-domain id under which the app is published. */
@@ -65,7 +73,7 @@ export class ApiConfig {
   /** Where the real checkout script is loaded from. */
   static readonly checkoutScriptUrl: string = setting(
     'VITE_CHECKOUT_SCRIPT_URL',
-    'https://checkout.razorpay.com/v1/checkout.js',
+    addressDefaults.VITE_CHECKOUT_SCRIPT_URL,
   );
 
   /** A full image URL for a path the server sent; empty text when there is no path. */
