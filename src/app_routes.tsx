@@ -35,9 +35,10 @@ export const appRoutes: RouteTable = {
 
   productList: () => import('./screens/product_list_screen.tsx').then((m) => m.ProductListScreen),
 
-  productDetail: interim('Product'),
+  productDetail: () =>
+    import('./screens/product_detail_screen.tsx').then((m) => m.ProductDetailScreen),
 
-  search: interim('Search'),
+  search: () => import('./screens/search_screen.tsx').then((m) => m.SearchScreen),
 
   cart: () => import('./screens/cart_screen.tsx').then((m) => m.CartScreen),
 

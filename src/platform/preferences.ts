@@ -28,3 +28,30 @@ export async function getBool(key: string, store = devicePreferences): Promise<b
 export async function setBool(key: string, value: boolean, store = devicePreferences) {
   await store.setString(key, value ? 'true' : 'false');
 }
+
+/** A list of texts, kept as JSON text; an absent or unreadable value gives null. */
+export async function getStringList(
+  key: string,
+  store = devicePreferences,
+): Promise<string[] | null> {
+  const raw = await store.getString(key);
+  if (raw === null) return null;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return Array.isArray(value) ? value.filter((item) => typeof item === 'string') : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function setStringList(
+  key: string,
+  values: readonly string[],
+  store = devicePreferences,
+): Promise<void> {
+  await store.setString(key, JSON.stringify(values));
+}
+
+export async function removePreference(key: string, store = devicePreferences): Promise<void> {
+  await store.remove(key);
+}

@@ -568,3 +568,48 @@ export function CheckIcon(props: IconProps) {
     </OutlineIcon>
   );
 }
+
+/** A fridge, for how to keep produce. */
+export function KitchenIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <rect x="6" y="3" width="12" height="18" rx="2" />
+      <path d="M6 10h12M9 6v1.6M9 13v3" />
+    </OutlineIcon>
+  );
+}
+
+export function ListIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M9 7h11M9 12h11M9 17h11M4.5 7v.1M4.5 12v.1M4.5 17v.1" />
+    </OutlineIcon>
+  );
+}
+
+export function StarFilledIcon(props: IconProps) {
+  return (
+    <FilledIcon {...props}>
+      <path d="M12 3.2l2.6 5.5 6 .7-4.4 4.1 1.2 6-5.4-3-5.4 3 1.2-6L3.4 9.4l6-.7z" />
+    </FilledIcon>
+  );
+}
+
+/** A clock with an arrow turning back, for what was done before. */
+export function HistoryIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M4.2 12a7.8 7.8 0 1 0 2.3-5.5L4 9" />
+      <path d="M4 4.5V9h4.5M12 8v4.3l3 1.8" />
+    </OutlineIcon>
+  );
+}
+
+export function TrendingUpIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M3.5 17l6-6 4 4 7-7.5" />
+      <path d="M15 7.5h5.5V13" />
+    </OutlineIcon>
+  );
+}

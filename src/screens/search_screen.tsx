@@ -1,0 +1,156 @@
+// Product search: the field in the app bar searches as the customer pauses typing; while nothing
+// is searched the page offers the recent and the popular searches as chips.
+import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import type { Product } from '../models/models.ts';
+import { useRouteAlive, useRouteTimers } from '../navigation/navigator.tsx';
+import { useStoreProvider } from '../providers/scopes.tsx';
+import { AppBarBack } from '../widgets/app_bar.tsx';
+import { CartBar } from '../widgets/cart_bar.tsx';
+import { showSnack } from '../widgets/common.tsx';
+import { EmptyState, errorText } from '../widgets/common_views.tsx';
+import { CloseIcon, SearchIcon } from '../widgets/icons.tsx';
+import { ProductGrid } from '../widgets/product_widgets.tsx';
+import { IdleView } from './search/idle_view.tsx';
+import { clearRecent, readRecent, saveRecent, withRecent } from './search/recent_searches.ts';
+import styles from './search_screen.module.css';
+
+const DEBOUNCE_MS = 350;
+const RESULT_LIMIT = 60;
+const GRID_INSETS = { top: 12, right: 16, bottom: 100, left: 16 };
+
+export function SearchScreen() {
+  const store = useStoreProvider();
+  const alive = useRouteAlive();
+  const timers = useRouteTimers();
+  const field = useRef<HTMLInputElement>(null);
+  const pending = useRef<number | undefined>(undefined);
+  const [loading, setLoading] = useState(false);
+  const [results, setResults] = useState<readonly Product[] | undefined>(undefined);
+  const [recent, setRecent] = useState<readonly string[]>([]);
+  const recentNow = useRef<readonly string[]>([]);
+  // The field's text as of the last redraw: typing alone does not redraw the page.
+  const [drawnText, setDrawnText] = useState('');
+
+  const fieldText = () => field.current?.value ?? '';
+  const redraw = () => setDrawnText(fieldText());
+
+  useEffect(() => {
+    field.current?.focus();
+    void readRecent().then((list) => {
+      if (!alive()) return;
+      recentNow.current = list;
+      setRecent(list);
+    });
+  }, [alive]);
+
+  const search = async (text: string) => {
+    const query = text.trim();
+    if (query === '') {
+      setResults(undefined);
+      redraw();
+      return;
+    }
+    setLoading(true);
+    redraw();
+    try {
+      const found = await store.products(RESULT_LIMIT, { search: query });
+      if (!alive()) return;
+      // The customer typed on, tapped a chip or cleared the field since: not this answer.
+      if (fieldText().trim() === query) {
+        setResults(found);
+        const next = withRecent(query, recentNow.current);
+        recentNow.current = next;
+        setRecent(next);
+        void saveRecent(next).catch(() => undefined);
+      }
+    } catch (error) {
+      if (!alive()) return;
+      showSnack(errorText(error), { error: true });
+    }
+    setLoading(false);
+    redraw();
+  };
+
+  const onChanged = (text: string) => {
+    if (pending.current !== undefined) timers.clear(pending.current);
+    pending.current = timers.setTimeout(() => {
+      pending.current = undefined;
+      void search(text);
+    }, DEBOUNCE_MS);
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    field.current?.blur();
+    void search(fieldText());
+  };
+
+  const tapChip = (text: string) => {
+    const input = field.current;
+    if (input) {
+      input.value = text;
+      input.setSelectionRange(text.length, text.length);
+    }
+    void search(text);
+  };
+
+  const clearField = () => {
+    if (field.current) field.current.value = '';
+    setResults(undefined);
+    redraw();
+  };
+
+  const clearRecents = () => {
+    void clearRecent().catch(() => undefined);
+    recentNow.current = [];
+    setRecent([]);
+  };
+
+  let body: ReactNode;
+  if (results === undefined) {
+    body = <IdleView recent={recent} onTap={tapChip} onClear={clearRecents} />;
+  } else if (results.length === 0) {
+    body = (
+      <div className={styles.noResults}>
+        <EmptyState
+          emoji="🔍"
+          title={`No results for "${drawnText}"`}
+          message={'Try searching with a different name, e.g. "aloo" or "potato".'}
+        />
+      </div>
+    );
+  } else {
+    body = <ProductGrid products={results} spacing={12} insets={GRID_INSETS} />;
+  }
+
+  return (
+    <div className={styles.screen}>
+      <header className={`app-bar ${styles.bar}`}>
+        <AppBarBack />
+        <form className={styles.form} onSubmit={onSubmit}>
+          <SearchIcon size={20} className={styles.fieldIcon} />
+          <input
+            ref={field}
+            className={styles.field}
+            type="search"
+            enterKeyHint="search"
+            placeholder="Search fruits, vegetables…"
+            aria-label="Search products"
+            autoComplete="off"
+            onChange={(event) => onChanged(event.currentTarget.value)}
+          />
+          {drawnText !== '' && (
+            <button type="button" className={styles.clear} aria-label="Clear" onClick={clearField}>
+              <CloseIcon size={20} />
+            </button>
+          )}
+        </form>
+        {loading && <div className={styles.progress} role="progressbar" aria-label="Searching" />}
+      </header>
+      <div className={styles.body}>{body}</div>
+      <div className={styles.cartBar}>
+        <CartBar />
+      </div>
+    </div>
+  );
+}
