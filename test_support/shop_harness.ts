@@ -10,6 +10,7 @@ import type { Db } from '../server/src/db/schema.ts';
 import { productId, variantId } from '../server/src/db/seed_loader.ts';
 import type { FaultRule } from '../server/src/faults.ts';
 import { shopData } from '../server/src/seed/shop_data.ts';
+import type { SeedShop } from '../server/src/seed/types.ts';
 import { fixtureShop } from '../server/test/fixture_shop.ts';
 import type { PreferenceStore } from '../src/platform/preferences.ts';
 import { Api } from '../src/services/api_service.ts';
@@ -256,9 +257,11 @@ export function startStandIn(overrides: ShopOptions = {}): Promise<ServedShop> {
 export async function startSeededShop(options: {
   staticDir: string;
   faults?: boolean;
+  /** The full seed when absent; a journey may seed a changed copy of it. */
+  seed?: SeedShop;
 }): Promise<ServedShop> {
   const shop = await openShop({
-    seed: shopData,
+    seed: options.seed ?? shopData,
     // The machine's own zone, as the real server's default, so that the browser agrees on "today".
     timeZone: undefined,
     staticDir: options.staticDir,

@@ -46,7 +46,7 @@ export function ProductDetailScreen({ productId, product }: ScreenProps<'product
   const categories = useStoreValue((s) => s.categories);
 
   const scroller = useRef<HTMLDivElement>(null);
-  const bar = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLElement>(null);
   useCollapsingHeader(scroller, bar);
 
   const description = shown.description ?? '';
@@ -96,7 +96,7 @@ export function ProductDetailScreen({ productId, product }: ScreenProps<'product
         </div>
       </div>
       <HeaderBar product={shown} barRef={bar} />
-      <div className={styles.bottomBar}>
+      <footer className={styles.bottomBar}>
         <div className={styles.bottomPack}>
           <span className={styles.bottomLabel}>{v?.label ?? ''}</span>
           {v && <PriceText price={v.price} mrp={v.mrp} size={18} />}
@@ -104,7 +104,7 @@ export function ProductDetailScreen({ productId, product }: ScreenProps<'product
         <div className={styles.bottomControl}>
           {v && <AddToCartButton key={v.id} product={shown} variant={v} height={50} expand />}
         </div>
-      </div>
+      </footer>
     </div>
   );
 }

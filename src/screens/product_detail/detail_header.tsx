@@ -85,12 +85,12 @@ export function HeaderBar({
   barRef,
 }: {
   product: Product;
-  barRef: RefObject<HTMLDivElement | null>;
+  barRef: RefObject<HTMLElement | null>;
 }) {
   const navigator = useNavigator();
   const count = useCartValue((cart) => cart.cart.count);
   return (
-    <div ref={barRef} className={styles.bar}>
+    <header ref={barRef} className={styles.bar}>
       <CircleBtn label="Back" onTap={() => navigator.pop()}>
         <BackArrowIcon size={21} color={ink} />
       </CircleBtn>
@@ -104,7 +104,7 @@ export function HeaderBar({
       >
         <CartIcon size={21} color={ink} />
       </CircleBtn>
-    </div>
+    </header>
   );
 }
 
