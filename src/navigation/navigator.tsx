@@ -223,6 +223,13 @@ function useFocusWhenOnTop(layer: RefObject<HTMLDivElement | null>, top: boolean
   }, [layer]);
   useEffect(() => {
     if (!top) return;
+    // A screen that focused a field of its own as it mounted keeps that focus.
+    if (
+      layer.current?.contains(document.activeElement) &&
+      document.activeElement !== layer.current
+    ) {
+      return;
+    }
     const target = lastFocus.current?.isConnected ? lastFocus.current : layer.current;
     target?.focus({ preventScroll: true });
   }, [layer, top]);

@@ -140,7 +140,12 @@ export function SearchScreen() {
             onChange={(event) => onChanged(event.currentTarget.value)}
           />
           {drawnText !== '' && (
-            <button type="button" className={styles.clear} aria-label="Clear" onClick={clearField}>
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label="Clear search"
+              onClick={clearField}
+            >
               <CloseIcon size={20} />
             </button>
           )}

@@ -47,7 +47,7 @@ export function IdleView({ recent, onTap, onClear }: IdleViewProps) {
 }
 
 function ChipWrap({ children }: { children: ReactNode }) {
-  return <div className={styles.chips}>{children}</div>;
+  return <ul className={styles.chips}>{children}</ul>;
 }
 
 function Chip({
@@ -62,13 +62,15 @@ function Chip({
   onTap: (text: string) => void;
 }) {
   return (
-    <button
-      type="button"
-      className={popular ? styles.popularChip : styles.chip}
-      onClick={() => onTap(text)}
-    >
-      {icon}
-      {text}
-    </button>
+    <li>
+      <button
+        type="button"
+        className={popular ? styles.popularChip : styles.chip}
+        onClick={() => onTap(text)}
+      >
+        {icon}
+        {text}
+      </button>
+    </li>
   );
 }
