@@ -1,0 +1,147 @@
+// @vitest-environment jsdom
+import '../../test/jsdom_setup.ts';
+import type { AddressInfo } from 'node:net';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../../../server/src/build_server.ts';
+import { fixtureShop } from '../../../server/test/fixture_shop.ts';
+import { Product, Variant } from '../../models/models.ts';
+import { AuthProvider } from '../../providers/auth_provider.ts';
+import { CartProvider } from '../../providers/cart_provider.ts';
+import { HolderScopes } from '../../providers/scopes.tsx';
+import { StoreProvider } from '../../providers/store_provider.ts';
+import { Api } from '../../services/api_service.ts';
+import { MemoryStore } from '../../test/stand_in.ts';
+import { TestNavigator } from '../../test/test_navigator.tsx';
+import { ProductDetailScreen } from '../product_detail_screen.tsx';
+
+// The fixture shop's Potato: packs of 1 kg (default, ₹32) and 2 kg (₹60), with other vegetables
+// as its similar products.
+
+let shop: FastifyInstance;
+let baseUrl: string;
+let potato: Product;
+const detailRequests: string[] = [];
+
+beforeAll(async () => {
+  shop = await buildServer({
+    database: ':memory:',
+    seed: fixtureShop,
+    devMode: true,
+    faults: true,
+  });
+  shop.addHook('onResponse', async (request) => {
+    if (request.url.startsWith('/api/products/')) detailRequests.push(request.url);
+  });
+  await shop.listen({ host: '127.0.0.1', port: 0 });
+  baseUrl = `http://127.0.0.1:${(shop.server.address() as AddressInfo).port}/api`;
+  const found = (await storeOf().products(20)).find((p) => p.name === 'Potato');
+  if (!found) throw new Error('no Potato in the fixture shop');
+  potato = found;
+});
+
+afterAll(async () => {
+  await shop.close();
+});
+
+beforeEach(async () => {
+  await fetch(`${baseUrl}/dev/faults`, { method: 'DELETE' });
+  detailRequests.length = 0;
+});
+
+function storeOf(api = new Api({ baseUrl, store: new MemoryStore() })) {
+  return new StoreProvider(api);
+}
+
+async function fault(rule: Record<string, unknown>) {
+  await fetch(`${baseUrl}/dev/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rules: [{ path: '/api/products/*', ...rule }] }),
+  });
+}
+
+/** The card's copy of the potato, changed where a test needs it. */
+function cardCopy(fields: Partial<ConstructorParameters<typeof Product>[0]>): Product {
+  return new Product({ ...potato, ...fields });
+}
+
+function show(product: Product) {
+  const api = new Api({ baseUrl, store: new MemoryStore() });
+  const holders = {
+    auth: new AuthProvider(api),
+    cart: new CartProvider(api),
+    store: new StoreProvider(api),
+  };
+  render(
+    <HolderScopes holders={holders}>
+      <TestNavigator first={<ProductDetailScreen productId={product.id} product={product} />} />
+    </HolderScopes>,
+  );
+}
+
+const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
+const checkedChip = () =>
+  within(screen.getByRole('radiogroup', { name: 'Pack size' }))
+    .getAllByRole('radio')
+    .find((chip) => chip.getAttribute('aria-checked') === 'true')?.textContent;
+const footer = () => screen.getByRole('contentinfo');
+
+describe('ProductDetailScreen', () => {
+  it("shows the card's product at once, then the server's version with similar products", async () => {
+    show(cardCopy({ name: 'Potato from the card' }));
+    expect(heading()).toBe('Potato from the card');
+    expect(screen.queryByText('You might also like')).toBeNull();
+    await waitFor(() => expect(heading()).toBe('Potato'));
+    expect(screen.getByText('You might also like')).toBeTruthy();
+    expect(detailRequests).toEqual([`/api/products/${potato.id}`]);
+  });
+
+  it("keeps the card's product without a word when the server fails", async () => {
+    await fault({ status: 500 });
+    show(cardCopy({ name: 'Potato from the card', ratingCount: 0, description: '' }));
+    await waitFor(() => expect(detailRequests).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(heading()).toBe('Potato from the card');
+    expect(screen.queryByText('You might also like')).toBeNull();
+    expect(screen.queryByRole('status')?.textContent ?? '').toBe('');
+    // No ratings, no empty description box; the details are always there.
+    expect(screen.queryByText(/ ratings$/)).toBeNull();
+    expect(screen.queryByText('About this product')).toBeNull();
+    expect(screen.getByText('Details')).toBeTruthy();
+  });
+
+  it('moves the price, the line under it, the unit and the bottom bar to the chosen pack', async () => {
+    show(potato);
+    await waitFor(() => expect(screen.getByText('You might also like')).toBeTruthy());
+    expect(checkedChip()).toContain('1 kg');
+    expect(within(footer()).getByText('1 kg')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('radio', { name: /2 kg/ }));
+    expect(checkedChip()).toContain('2 kg');
+    expect(within(footer()).getByText('2 kg')).toBeTruthy();
+    expect(within(footer()).getByText('₹60')).toBeTruthy();
+    expect(screen.getByText(/^2 kg •/)).toBeTruthy();
+    expect(screen.getByText(/Unit: 2 kg/)).toBeTruthy();
+    expect(screen.getAllByText('₹60').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it("selects the server's default pack when the chosen one is not in its version", async () => {
+    await fault({ latencyMs: 300 });
+    const gone = Variant.fromJson({
+      _id: 'ffffffffffffffffffffffff',
+      label: '5 kg',
+      unit: 'kg',
+      quantity: 5,
+      mrp: 200,
+      price: 150,
+      stock: 9,
+      isDefault: true,
+    });
+    show(cardCopy({ variants: [gone, ...potato.variants] }));
+    expect(checkedChip()).toContain('5 kg');
+    await waitFor(() => expect(checkedChip()).toContain('1 kg'));
+    expect(screen.queryByRole('radio', { name: /5 kg/ })).toBeNull();
+  });
+});
