@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { shopData } from '../server/src/seed/shop_data';
-import type { SeedShop } from '../server/src/seed/types';
-import { expect, type Shop, test } from './support/fixtures';
+import { shopData } from '../server/src/seed/shop_data.ts';
+import type { SeedShop } from '../server/src/seed/types.ts';
+import { expect, type Shop, test } from './support/fixtures.ts';
 
 // The product page opened from a home card, for a customer signed in by the test's own setup.
 

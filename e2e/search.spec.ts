@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, type Shop, test } from './support/fixtures';
+import { expect, type Shop, test } from './support/fixtures.ts';
 
 // Search opened from home's header, for a signed-in customer of the seeded shop.
 

@@ -1,42 +1,27 @@
 // @vitest-environment jsdom
 import '../../test/jsdom_setup.ts';
-import type { AddressInfo } from 'node:net';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../../../server/src/build_server.ts';
-import { fixtureShop } from '../../../server/test/fixture_shop.ts';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type StandIn, startStandIn } from '../../../test_support/shop_harness.ts';
 import { Product, Variant } from '../../models/models.ts';
 import { AuthProvider } from '../../providers/auth_provider.ts';
 import { CartProvider } from '../../providers/cart_provider.ts';
 import { HolderScopes } from '../../providers/scopes.tsx';
 import { StoreProvider } from '../../providers/store_provider.ts';
-import { Api } from '../../services/api_service.ts';
-import { MemoryStore } from '../../test/stand_in.ts';
 import { TestNavigator } from '../../test/test_navigator.tsx';
 import { ProductDetailScreen } from '../product_detail_screen.tsx';
 
 // The fixture shop's Potato: packs of 1 kg (default, ₹32) and 2 kg (₹60), with other vegetables
 // as its similar products.
 
-let shop: FastifyInstance;
-let baseUrl: string;
+let shop: StandIn;
 let potato: Product;
-const detailRequests: string[] = [];
 
 beforeAll(async () => {
-  shop = await buildServer({
-    database: ':memory:',
-    seed: fixtureShop,
-    devMode: true,
-    faults: true,
-  });
-  shop.addHook('onResponse', async (request) => {
-    if (request.url.startsWith('/api/products/')) detailRequests.push(request.url);
-  });
-  await shop.listen({ host: '127.0.0.1', port: 0 });
-  baseUrl = `http://127.0.0.1:${(shop.server.address() as AddressInfo).port}/api`;
-  const found = (await storeOf().products(20)).find((p) => p.name === 'Potato');
+  shop = await startStandIn();
+  const found = (await new StoreProvider(shop.client()).products(20)).find(
+    (p) => p.name === 'Potato',
+  );
   if (!found) throw new Error('no Potato in the fixture shop');
   potato = found;
 });
@@ -46,20 +31,14 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await fetch(`${baseUrl}/dev/faults`, { method: 'DELETE' });
-  detailRequests.length = 0;
+  await shop.clearFaults();
+  shop.requests.length = 0;
 });
 
-function storeOf(api = new Api({ baseUrl, store: new MemoryStore() })) {
-  return new StoreProvider(api);
-}
+const detailRequests = () => shop.requests.filter((r) => r.startsWith('GET /api/products/'));
 
-async function fault(rule: Record<string, unknown>) {
-  await fetch(`${baseUrl}/dev/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ rules: [{ path: '/api/products/*', ...rule }] }),
-  });
+async function fault(rule: { latencyMs?: number; status?: number }) {
+  await shop.fault({ path: '/api/products/*', ...rule });
 }
 
 /** The card's copy of the potato, changed where a test needs it. */
@@ -67,18 +46,24 @@ function cardCopy(fields: Partial<ConstructorParameters<typeof Product>[0]>): Pr
   return new Product({ ...potato, ...fields });
 }
 
+/** Draws the page; the function it gives back waits until the page's product loads have ended. */
 function show(product: Product) {
-  const api = new Api({ baseUrl, store: new MemoryStore() });
+  const api = shop.client();
   const holders = {
     auth: new AuthProvider(api),
     cart: new CartProvider(api),
     store: new StoreProvider(api),
   };
+  const load = vi.spyOn(holders.store, 'product');
   render(
     <HolderScopes holders={holders}>
       <TestNavigator first={<ProductDetailScreen productId={product.id} product={product} />} />
     </HolderScopes>,
   );
+  return async () => {
+    await waitFor(() => expect(load).toHaveBeenCalled());
+    await Promise.allSettled(load.mock.results.map((r) => r.value));
+  };
 }
 
 const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
@@ -95,14 +80,15 @@ describe('ProductDetailScreen', () => {
     expect(screen.queryByText('You might also like')).toBeNull();
     await waitFor(() => expect(heading()).toBe('Potato'));
     expect(screen.getByText('You might also like')).toBeTruthy();
-    expect(detailRequests).toEqual([`/api/products/${potato.id}`]);
+    expect(detailRequests()).toEqual([`GET /api/products/${potato.id}`]);
   });
 
   it("keeps the card's product without a word when the server fails", async () => {
     await fault({ status: 500 });
-    show(cardCopy({ name: 'Potato from the card', ratingCount: 0, description: '' }));
-    await waitFor(() => expect(detailRequests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    const loaded = show(
+      cardCopy({ name: 'Potato from the card', ratingCount: 0, description: '' }),
+    );
+    await loaded();
     expect(heading()).toBe('Potato from the card');
     expect(screen.queryByText('You might also like')).toBeNull();
     expect(screen.queryByRole('status')?.textContent ?? '').toBe('');

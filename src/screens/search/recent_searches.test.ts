@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryStore } from '../../../test_support/shop_harness.ts';
 import { getStringList, setStringList } from '../../platform/preferences.ts';
-import { MemoryStore } from '../../test/stand_in.ts';
 import { clearRecent, readRecent, saveRecent, withRecent } from './recent_searches.ts';
 
 describe('withRecent', () => {

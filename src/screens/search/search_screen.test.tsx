@@ -2,12 +2,12 @@
 import '../../test/jsdom_setup.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type StandIn, startStandIn } from '../../../test_support/shop_harness.ts';
 import { useNavigator } from '../../navigation/navigator.tsx';
 import { AuthProvider } from '../../providers/auth_provider.ts';
 import { CartProvider } from '../../providers/cart_provider.ts';
 import { HolderScopes } from '../../providers/scopes.tsx';
 import { StoreProvider } from '../../providers/store_provider.ts';
-import { type StandIn, startStandIn } from '../../test/stand_in.ts';
 import { TestNavigator } from '../../test/test_navigator.tsx';
 import { SearchScreen } from '../search_screen.tsx';
 
