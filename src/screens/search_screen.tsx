@@ -3,6 +3,7 @@
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Product } from '../models/models.ts';
 import { useRouteAlive, useRouteTimers } from '../navigation/navigator.tsx';
+import { showKeyboard } from '../platform/keyboard.ts';
 import { useStoreProvider } from '../providers/scopes.tsx';
 import { AppBarBack } from '../widgets/app_bar.tsx';
 import { CartBar } from '../widgets/cart_bar.tsx';
@@ -36,6 +37,7 @@ export function SearchScreen() {
 
   useEffect(() => {
     field.current?.focus();
+    showKeyboard();
     void readRecent().then((list) => {
       if (!alive()) return;
       recentNow.current = list;
