@@ -124,6 +124,24 @@ const screens: Screen[] = [
       await expect(topPage(page).getByText(homeAddress.line1)).toBeVisible();
     },
   },
+  {
+    name: 'product',
+    async open(page, shop) {
+      await signedIn(page, shop, await shopperWith(shop));
+      const [first] = (await shop.api('GET', '/home')).body.data.featured as { name: string }[];
+      await page.getByRole('button', { name: first?.name, exact: true }).first().click();
+      await expect(topPage(page).getByText('Select pack size')).toBeVisible();
+    },
+  },
+  {
+    name: 'search',
+    async open(page, shop) {
+      await signedIn(page, shop, await shopperWith(shop));
+      await page.getByRole('button', { name: 'Search products' }).click();
+      await page.getByRole('searchbox', { name: 'Search products' }).fill('tomato');
+      await expect(topPage(page).getByRole('button', { name: 'Cherry Tomato' })).toBeVisible();
+    },
+  },
 ];
 
 /** The default customer with a saved address and a few lines in the cart. */

@@ -96,7 +96,7 @@ export function ProductDetailScreen({ productId, product }: ScreenProps<'product
         </div>
       </div>
       <HeaderBar product={shown} barRef={bar} />
-      <footer className={styles.bottomBar}>
+      <footer className={styles.bottomBar} data-snack-avoid>
         <div className={styles.bottomPack}>
           <span className={styles.bottomLabel}>{v?.label ?? ''}</span>
           {v && <PriceText price={v.price} mrp={v.mrp} size={18} />}
