@@ -17,7 +17,7 @@ export function IdleView({ recent, onTap, onClear }: IdleViewProps) {
         <section className={styles.recent} aria-label="Recent searches">
           <div className={styles.titleRow}>
             <h2 className={styles.title}>Recent searches</h2>
-            <button type="button" className={styles.clear} onClick={onClear}>
+            <button type="button" className={`text-button ${styles.clear}`} onClick={onClear}>
               Clear
             </button>
           </div>
