@@ -114,10 +114,14 @@ test('a failed search keeps the grid and says why; no match shows the no-results
   const grid = topPage(page).getByRole('list');
   await expect(grid.getByRole('button', { name: /Potato/ }).first()).toBeVisible();
 
-  await shop.fault({ path: '/api/products', status: 500, times: 1 });
+  // The keystrokes' own search follows the search key's 350 ms later; both fail.
+  await shop.fault({ path: '/api/products', status: 500 });
   await submit(page, 'banana');
   await expect(snack(page)).toHaveText('Injected failure');
+  await page.waitForTimeout(600);
   await expect(grid.getByRole('button', { name: /Potato/ }).first()).toBeVisible();
+  await expect(grid.getByRole('button', { name: /Banana/ })).toHaveCount(0);
+  await shop.clearFaults();
 
   await submit(page, '  qwxzq ');
   await expect(
@@ -134,7 +138,8 @@ test('a failed search keeps the grid and says why; no match shows the no-results
 
 test('an answer that comes after the customer typed on is dropped', async ({ page, shop }) => {
   await openSearch(page, shop);
-  await shop.fault({ path: '/api/products', latencyMs: 1500, times: 1 });
+  // Every query is slow, so that no answer for "apple" can land before the field changes.
+  await shop.fault({ path: '/api/products', latencyMs: 1500 });
   const slow = page.waitForResponse((r) => new URL(r.url()).searchParams.get('search') === 'apple');
   await field(page).fill('apple');
   await field(page).press('Enter');
