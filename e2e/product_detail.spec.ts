@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { shopData } from '../server/src/seed/shop_data.ts';
 import type { SeedShop } from '../server/src/seed/types.ts';
+import { expectAccessible } from './support/accessibility.ts';
 import { expect, type Shop, test } from './support/fixtures.ts';
 
 // The product page opened from a home card, for a customer signed in by the test's own setup.
@@ -64,6 +65,7 @@ test('a home card opens the product page; another pack goes into the cart; back 
   const second = featured.variants[1];
   if (!second) throw new Error('no second pack');
   await expect(chips.nth(0)).toHaveAttribute('aria-checked', 'true');
+  await expectAccessible(page, 'product page');
 
   await chips.nth(1).click();
   await expect(chips.nth(1)).toHaveAttribute('aria-checked', 'true');
@@ -129,6 +131,7 @@ test.describe('a product with a sold-out pack and no origin', () => {
     await expect(product.getByText('Origin: Local market')).toBeVisible();
     await expect(product.getByText('Shelf life: 2-4 days')).toBeVisible();
     await expect(product.getByText(`Unit: ${featured.variants[1]?.label}`)).toBeVisible();
+    await expectAccessible(page, 'product page, sold-out pack');
   });
 
   test('the heart toggles, and the home cards of the same product follow', async ({

@@ -1,4 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
+import { expectAccessible } from './support/accessibility.ts';
 import { expect, type Shop, test } from './support/fixtures.ts';
 
 // Search opened from home's header, for a signed-in customer of the seeded shop.
@@ -86,6 +87,7 @@ test('recent searches: one entry per word in any case, eight at most, newest fir
   for (const word of words) await submit(page, word);
   await clearField(page);
   await expect(recentChips(page)).toHaveText([...words].reverse());
+  await expectAccessible(page, 'search, recent and popular');
   expect(
     await page.evaluate(() =>
       JSON.parse(localStorage.getItem('CapacitorStorage.recent_search') ?? 'null'),
@@ -113,6 +115,7 @@ test('a failed search keeps the grid and says why; no match shows the no-results
   await submit(page, 'aloo');
   const grid = topPage(page).getByRole('list');
   await expect(grid.getByRole('button', { name: /Potato/ }).first()).toBeVisible();
+  await expectAccessible(page, 'search results');
 
   // The keystrokes' own search follows the search key's 350 ms later; both fail.
   await shop.fault({ path: '/api/products', status: 500 });
@@ -130,6 +133,7 @@ test('a failed search keeps the grid and says why; no match shows the no-results
   await expect(
     topPage(page).getByText('Try searching with a different name, e.g. "aloo" or "potato".'),
   ).toBeVisible();
+  await expectAccessible(page, 'search, no results');
 
   // The clear button brings the idle view back; the failed word never reached the recents.
   await clearField(page);
