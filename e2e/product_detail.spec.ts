@@ -72,7 +72,7 @@ test('a home card opens the product page; another pack goes into the cart; back 
   await expect(product.getByText(`${second.label}  •  `, { exact: false }).first()).toBeVisible();
   await product.locator('footer').getByRole('button', { name: 'ADD' }).click();
   await expect(product.locator('footer').getByRole('button', { name: 'Remove one' })).toBeVisible();
-  await expect(chips.nth(1)).toContainText('1 in cart');
+  await expect(chips.nth(1)).toHaveAccessibleName(/, 1 in cart$/);
   await expect(product.locator('header').getByRole('button', { name: 'Cart, 1' })).toBeVisible();
 
   await expect

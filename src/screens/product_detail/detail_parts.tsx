@@ -128,6 +128,7 @@ function PackChip({
       type="button"
       role="radio"
       aria-checked={selected}
+      aria-label={chipName(variant, note?.text, qty)}
       className={selected ? styles.chipSelected : styles.chip}
       onClick={() => onSelect(variant.id)}
     >
@@ -137,13 +138,20 @@ function PackChip({
         <span className={note.soldOut ? styles.chipSoldOut : styles.chipOff}>{note.text}</span>
       )}
       {qty > 0 && (
-        <span className={styles.chipBadge}>
+        <span className={styles.chipBadge} aria-hidden="true">
           {qty}
-          <span className={styles.hidden}> in cart</span>
         </span>
       )}
     </button>
   );
+}
+
+/** What a chip reads as: its pack, price and note, and how many of it are in the cart. */
+function chipName(variant: Variant, note: string | undefined, qty: number): string {
+  const parts = [variant.label, rupee(variant.price)];
+  if (note) parts.push(note);
+  if (qty > 0) parts.push(`${qty} in cart`);
+  return parts.join(', ');
 }
 
 const features: readonly [string, string, string][] = [
