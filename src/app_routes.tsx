@@ -5,19 +5,6 @@ import type { RouteCompanions, RouteFailureView, RouteTable } from './navigation
 import { SplashScreen } from './screens/splash_screen.tsx';
 import { ErrorRetry } from './widgets/common_views.tsx';
 
-/**
- * A screen that is not built yet: its taps lead to the interim "coming soon" page (drawn
- * without an app bar as a tab of the shell).
- */
-const interim = (title: string) => () =>
-  import('./screens/coming_soon_screen.tsx').then(
-    ({ ComingSoonScreen }) =>
-      // biome-ignore lint/correctness/noComponentHookFactories: made once per route; the loader keeps it
-      function Interim(props: Record<string, unknown>) {
-        return <ComingSoonScreen title={title} inTab={props.inTab === true} />;
-      },
-  );
-
 export const appRoutes: RouteTable = {
   splash: () => SplashScreen,
   onboarding: () => import('./screens/onboarding_screen.tsx').then((m) => m.OnboardingScreen),
@@ -25,43 +12,25 @@ export const appRoutes: RouteTable = {
   login: () => import('./screens/auth_screens.tsx').then((m) => m.LoginScreen),
   otp: () => import('./screens/auth_otp_screen.tsx').then((m) => m.OtpScreen),
   profileSetup: () => import('./screens/auth_profile_screen.tsx').then((m) => m.ProfileSetupScreen),
-
   home: () => import('./screens/home_screen.tsx').then((m) => m.HomeScreen),
-
   categories: () => import('./screens/categories_screen.tsx').then((m) => m.CategoriesScreen),
-
   categoryProducts: () =>
     import('./screens/category_products_screen.tsx').then((m) => m.CategoryProductsScreen),
-
   productList: () => import('./screens/product_list_screen.tsx').then((m) => m.ProductListScreen),
-
   productDetail: () =>
     import('./screens/product_detail_screen.tsx').then((m) => m.ProductDetailScreen),
-
   search: () => import('./screens/search_screen.tsx').then((m) => m.SearchScreen),
-
   cart: () => import('./screens/cart_screen.tsx').then((m) => m.CartScreen),
-
   checkout: () => import('./screens/checkout_screen.tsx').then((m) => m.CheckoutScreen),
-
   orderSuccess: () =>
     import('./screens/order_success_screen.tsx').then((m) => m.OrderSuccessScreen),
-
   orders: () => import('./screens/order_screens.tsx').then((m) => m.OrdersScreen),
-
   orderDetail: () => import('./screens/order_detail_screen.tsx').then((m) => m.OrderDetailScreen),
-
   account: () => import('./screens/account_screen.tsx').then((m) => m.AccountScreen),
-
   wishlist: () => import('./screens/account_wishlist_screen.tsx').then((m) => m.WishlistScreen),
-
   addresses: () => import('./screens/address_screens.tsx').then((m) => m.AddressListScreen),
-
   addressForm: () => import('./screens/address_form_screen.tsx').then((m) => m.AddressFormScreen),
-
   mapPicker: () => import('./screens/map_picker_screen.tsx').then((m) => m.MapPickerScreen),
-
-  comingSoon: () => import('./screens/coming_soon_screen.tsx').then((m) => m.ComingSoonScreen),
 };
 
 /**

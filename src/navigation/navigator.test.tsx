@@ -135,7 +135,7 @@ describe('pages', () => {
   it('resolves a push with the popped value; the page below stays mounted with its state', async () => {
     mount();
     fireEvent.click(screen.getByText('A 0'));
-    const picked = act_(() => appNavigator.open('comingSoon', { title: 'B' }));
+    const picked = act_(() => appNavigator.open('productList', { title: 'B' }));
 
     const pageA = screen.getByText('A 1').closest('[data-phase]');
     expect(pageA?.hasAttribute('inert')).toBe(true);
@@ -150,8 +150,8 @@ describe('pages', () => {
 
   it('pops its own route even when another page was pushed above it meanwhile', async () => {
     mount();
-    const b = act_(() => appNavigator.open('comingSoon', { title: 'B' }));
-    act(() => void appNavigator.open('comingSoon', { title: 'C' }));
+    const b = act_(() => appNavigator.open('productList', { title: 'B' }));
+    act(() => void appNavigator.open('productList', { title: 'C' }));
     act(() => probe('B').navigator.pop('done'));
     await expect(b).resolves.toBe('done');
     expect(pageNames()).toEqual(['A', 'C']);
@@ -159,9 +159,9 @@ describe('pages', () => {
 
   it('renders no screen again when another page comes or goes', () => {
     mount();
-    act(() => void appNavigator.open('comingSoon', { title: 'B' }));
+    act(() => void appNavigator.open('productList', { title: 'B' }));
     const before = Object.fromEntries(renders);
-    act(() => void appNavigator.open('comingSoon', { title: 'C' }));
+    act(() => void appNavigator.open('productList', { title: 'C' }));
     act(() => appNavigator.pop());
     expect(Object.fromEntries(renders)).toEqual({ ...before, C: 1 });
   });
@@ -176,24 +176,24 @@ describe('pages', () => {
   it.each([
     {
       name: 'replace',
-      run: (n: Navigator) => n.replace('comingSoon', { title: 'D' }),
+      run: (n: Navigator) => n.replace('productList', { title: 'D' }),
       left: ['A', 'B', 'D'],
     },
     {
       name: 'pushAndRemoveAll',
-      run: (n: Navigator) => n.pushAndRemoveAll('comingSoon', { title: 'D' }),
+      run: (n: Navigator) => n.pushAndRemoveAll('productList', { title: 'D' }),
       left: ['D'],
     },
     {
       name: 'pushAndRemoveAllButFirst',
-      run: (n: Navigator) => n.pushAndRemoveAllButFirst('comingSoon', { title: 'D' }),
+      run: (n: Navigator) => n.pushAndRemoveAllButFirst('productList', { title: 'D' }),
       left: ['A', 'D'],
     },
     { name: 'popUntilFirst', run: (n: Navigator) => n.popUntilFirst(), left: ['A'] },
   ])('$name leaves $left and settles the removed routes with undefined', async ({ run, left }) => {
     mount();
-    const b = act_(() => appNavigator.open('comingSoon', { title: 'B' }));
-    const c = act_(() => appNavigator.open('comingSoon', { title: 'C' }));
+    const b = act_(() => appNavigator.open('productList', { title: 'B' }));
+    const c = act_(() => appNavigator.open('productList', { title: 'C' }));
     act(() => void run(appNavigator));
 
     expect(pageNames()).toEqual(left);
@@ -216,7 +216,7 @@ describe('pages', () => {
         (page) => `${page.getAttribute('data-phase')}:${page.getAttribute('data-visible')}`,
       );
 
-    act(() => void appNavigator.open('comingSoon', { title: 'B' }));
+    act(() => void appNavigator.open('productList', { title: 'B' }));
     expect(visibility()).toEqual(['shown:true', 'entering:true']);
     act(() => vi.advanceTimersByTime(300));
     expect(visibility()).toEqual(['shown:false', 'shown:true']);
@@ -229,7 +229,7 @@ describe('pages', () => {
     act(
       () =>
         void appNavigator.replace(
-          'comingSoon',
+          'productList',
           { title: 'C' },
           { transition: 'fade', durationMs: 600 },
         ),
@@ -255,7 +255,7 @@ describe('back action', () => {
 
   it('closes the top sheet, then the top dialog, then the page on browser back', async () => {
     mount();
-    act(() => void appNavigator.open('comingSoon', { title: 'B' }));
+    act(() => void appNavigator.open('productList', { title: 'B' }));
     const dialog = act_(() => showDialog(() => <p>question</p>, { label: 'Question' }));
     const sheet = act_(() => showSheet(() => <p>packs</p>, { label: 'Packs' }));
     const historyLength = window.history.length;
@@ -288,7 +288,7 @@ describe('back action', () => {
       return Promise.resolve({ remove: () => Promise.resolve() });
     });
     mount();
-    act(() => void appNavigator.open('comingSoon', { title: 'B' }));
+    act(() => void appNavigator.open('productList', { title: 'B' }));
 
     act(() => hardwareBack());
     expect(pageNames()).toEqual(['A']);
@@ -325,11 +325,11 @@ describe('overlays', () => {
     preferReducedMotion(false);
     mount();
     act(() => void showSheet(() => <p>packs</p>, { label: 'Packs' }));
-    act(() => void appNavigator.open('comingSoon', { title: 'Sign in' }));
+    act(() => void appNavigator.open('productList', { title: 'Sign in' }));
     expect(pageNames().at(-1)).toBe('Sign in');
     act(() => appNavigator.pop());
     act(() => appNavigator.pop());
-    act(() => void appNavigator.open('comingSoon', { title: 'B' }));
+    act(() => void appNavigator.open('productList', { title: 'B' }));
     expect(pageNames().at(-1)).toBe('B');
   });
 });
@@ -418,7 +418,7 @@ describe('routes by name', () => {
         routes={{ search: () => module.promise }}
       />,
     );
-    act(() => void appNavigator.open('comingSoon', { title: 'B' }));
+    act(() => void appNavigator.open('productList', { title: 'B' }));
     const opened = act_(() => probe('B').navigator.open('search'));
     act(() => probe('B').navigator.pop());
     await act(async () => module.resolve(() => <p>search page</p>));
@@ -479,7 +479,7 @@ describe('a page built ahead of its entrance', () => {
 
   it('is dropped when the screen that opened it has closed meanwhile', async () => {
     mount();
-    act(() => void appNavigator.open('comingSoon', { title: 'B' }));
+    act(() => void appNavigator.open('productList', { title: 'B' }));
     const gate = later();
     const opened = act_(() =>
       probe('B').navigator.replace('wishlist', undefined, fadeAfter(gate.promise)),

@@ -37,9 +37,6 @@ export interface RouteParams {
   addresses: { selectMode: boolean };
   addressForm: { address?: Address | undefined };
   mapPicker: { initial?: LatLng | undefined };
-
-  /** Stands in for a screen that is not built yet. */
-  comingSoon: { title: string };
 }
 
 export type RouteName = keyof RouteParams;

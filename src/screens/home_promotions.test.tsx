@@ -59,7 +59,7 @@ describe('RotatingHint', () => {
     vi.useFakeTimers();
     const { container } = render(<TestNavigator first={<RotatingHint />} />);
     act(() => {
-      void appNavigator.open('comingSoon', { title: 'Another screen' });
+      void appNavigator.open('productList', { title: 'Another screen' });
     });
     act(() => vi.advanceTimersByTime(HINT_STEP_MS * 2));
     act(() => appNavigator.pop());

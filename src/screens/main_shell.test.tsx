@@ -80,7 +80,7 @@ describe('MainShell', () => {
 
   it('switches the tab underneath from a screen pushed above it', () => {
     showShell();
-    act(() => void appNavigator.open('comingSoon', { title: 'above' }));
+    act(() => void appNavigator.open('productList', { title: 'above' }));
     act(() => MainShell.switchTab(1));
     act(() => appNavigator.pop());
     expect(current()).toBe('Categories');

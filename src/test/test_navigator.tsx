@@ -1,12 +1,13 @@
-// A navigation host for component tests: it opens on `first`, and `comingSoon` draws whatever the
-// test gives for a title, so a test can push pages of its own by name.
+// A navigation host for component tests: it opens on `first`, and unless the test binds the
+// product list itself, `productList` draws whatever the test gives for a title, so a test can
+// push pages of its own by name.
 import type { ReactNode } from 'react';
 import { NavigatorHost, type RouteTable } from '../navigation/navigator.tsx';
 import { OverlayRoute } from '../navigation/overlay_route.tsx';
 
 export interface TestNavigatorProps {
   first: ReactNode;
-  /** Draws the page pushed as `open('comingSoon', { title })`; a plain paragraph by default. */
+  /** Draws the page pushed as `open('productList', { title })`; a plain paragraph by default. */
   page?: (title: string) => ReactNode;
   routes?: Partial<RouteTable>;
 }
@@ -19,7 +20,7 @@ export function TestNavigator({
   return (
     <NavigatorHost
       routes={{
-        comingSoon: () =>
+        productList: () =>
           // biome-ignore lint/correctness/noComponentHookFactories: made once per host; the loader keeps it
           function TestPage({ title }: { title: string }) {
             return page(title);
