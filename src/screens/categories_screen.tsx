@@ -69,7 +69,7 @@ export function CategoriesScreen() {
         <h1 className="app-bar-title">All Categories</h1>
         <button
           type="button"
-          className={styles.action}
+          className="app-bar-action"
           aria-label="Search"
           onPointerDown={() => navigator.prefetch('search')}
           onClick={() => void navigator.open('search')}

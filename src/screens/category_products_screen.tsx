@@ -82,7 +82,7 @@ export function CategoryProductsScreen({
         <h1 className={`app-bar-title ${styles.title}`}>{category.name}</h1>
         <button
           type="button"
-          className={styles.action}
+          className="app-bar-action"
           aria-label="Search"
           onPointerDown={() => navigator.prefetch('search')}
           onClick={() => void navigator.open('search')}
@@ -91,7 +91,7 @@ export function CategoryProductsScreen({
         </button>
         <button
           type="button"
-          className={styles.action}
+          className="app-bar-action"
           aria-label={query.sort === undefined ? 'Sort' : `Sort: ${sortLabel(query.sort)}`}
           onClick={() => void chooseSort()}
         >

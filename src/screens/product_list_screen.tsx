@@ -57,7 +57,7 @@ export function ProductListScreen({
         <h1 className={`app-bar-title ${styles.title}`}>{title}</h1>
         <button
           type="button"
-          className={styles.action}
+          className="app-bar-action"
           aria-label="Sort"
           onClick={() => void chooseSort()}
         >
