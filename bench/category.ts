@@ -42,6 +42,10 @@ interface Run {
 
 async function openCategories(browser: Browser, token: string) {
   const context = await browser.newContext({
+    // Measured as a first visit: no service worker in the way, and the page's own scripts
+    // may be read by the bench's string probes.
+    serviceWorkers: 'block',
+    bypassCSP: true,
     viewport: { width: 360, height: 800 },
     hasTouch: true,
     isMobile: true,

@@ -112,6 +112,10 @@ const probes = `
 async function openPage(subject: Subject, round: number, throttle: boolean) {
   const browser = await chromium.launch({ executablePath: findChromium() });
   const context = await browser.newContext({
+    // Measured as a first visit: no service worker in the way, and the page's own scripts
+    // may be read by the bench's string probes.
+    serviceWorkers: 'block',
+    bypassCSP: true,
     viewport: { width: 360, height: 800 },
     hasTouch: true,
     isMobile: true,

@@ -39,6 +39,10 @@ interface Run {
 
 async function openHome(browser: Browser, token: string) {
   const context = await browser.newContext({
+    // Measured as a first visit: no service worker in the way, and the page's own scripts
+    // may be read by the bench's string probes.
+    serviceWorkers: 'block',
+    bypassCSP: true,
     viewport: { width: 360, height: 800 },
     hasTouch: true,
     isMobile: true,

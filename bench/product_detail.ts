@@ -67,6 +67,10 @@ const warm: number[] = [];
 for (let run = 0; run < runs; run++) {
   const token = await shop.signIn(`98765433${String(run).padStart(2, '0')}`, 'Bench');
   const context = await browser.newContext({
+    // Measured as a first visit: no service worker in the way, and the page's own scripts
+    // may be read by the bench's string probes.
+    serviceWorkers: 'block',
+    bypassCSP: true,
     viewport: { width: 360, height: 800 },
     hasTouch: true,
     isMobile: true,

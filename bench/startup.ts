@@ -41,6 +41,10 @@ const heaps: number[] = [];
 let bytes = 0;
 for (let run = 0; run < runs; run++) {
   const context = await browser.newContext({
+    // Measured as a first visit: no service worker in the way, and the page's own scripts
+    // may be read by the bench's string probes.
+    serviceWorkers: 'block',
+    bypassCSP: true,
     viewport: { width: 360, height: 800 },
     hasTouch: true,
   });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   appNavigator,
   NamedRoute,
@@ -71,6 +71,8 @@ export function MainShell() {
     }, 0);
   }, [shown, sessionEnded, cart, alive]);
 
+  const built = useBuiltTabs(tab, shown);
+
   return (
     <div className={styles.shell}>
       <div className={styles.panes}>
@@ -82,7 +84,7 @@ export function MainShell() {
             inert={i !== tab}
             aria-label={entry.label}
           >
-            <TabBody index={i} />
+            {built.has(i) && <TabBody index={i} />}
           </section>
         ))}
       </div>
@@ -106,6 +108,42 @@ MainShell.tab = shellTab;
 
 /** Shows tab `index` in the shell, also from a screen pushed above it. */
 MainShell.switchTab = switchTab;
+
+/** Longer than any entrance of the shell (the splash's 600 ms cross-fade). */
+const entranceMs = 800;
+
+const whenIdle = (run: () => void): (() => void) => {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: 3000 });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+};
+
+/**
+ * The tabs drawn so far: the current one at once, the others one by one while the page is idle
+ * once the shell is on screen, so that the shell built under the splash is only its first tab.
+ * A tab once drawn stays, with its state and scroll position.
+ */
+function useBuiltTabs(current: number, shown: boolean): ReadonlySet<number> {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([current]));
+  if (!built.has(current)) setBuilt(new Set(built).add(current));
+  const next = tabs.findIndex((_, i) => !built.has(i));
+  useEffect(() => {
+    if (!shown || next < 0) return;
+    let cancelIdle = () => {};
+    // Not during the shell's own entrance (the splash's cross-fade): its frames stay short.
+    const settle = setTimeout(() => {
+      cancelIdle = whenIdle(() => setBuilt((old) => new Set(old).add(next)));
+    }, entranceMs);
+    return () => {
+      clearTimeout(settle);
+      cancelIdle();
+    };
+  }, [shown, next]);
+  return built;
+}
 
 function TabBody({ index }: { index: number }) {
   switch (index) {
