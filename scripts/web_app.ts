@@ -1,6 +1,6 @@
 // The web build as an installable app: its manifest with our icons (scripts/make_icons.ts), and a
-// service worker that keeps the app shell and the fonts, so that a start without a network still
-// reaches the app's own screens and messages. Shop answers are never kept: the worker has no route
+// service worker that keeps the app shell and the latin fonts (the others as pages use them), so
+// that a start without a network still reaches the app's own screens and messages. Shop answers are never kept: the worker has no route
 // for /api/, so those requests go to the network as if it were not there.
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -38,13 +38,11 @@ export function installableWebApp() {
       ],
     },
     workbox: {
-      // The shell: the page, its scripts and styles, the fonts of the latin and devanagari scripts
-      // and the artwork. The brotli and gzip copies are the server's business.
-      globPatterns: [
-        '**/*.{html,js,css,svg,png,webmanifest}',
-        'assets/*-latin-[0-9]*.woff2',
-        'assets/*-devanagari-*.woff2',
-      ],
+      // The shell: the page, its scripts and styles, the latin fonts and the artwork. The
+      // devanagari fonts (three quarters of a megabyte in all) are kept as pages use them rather
+      // than fetched whole on a first visit over a phone network. The brotli and gzip copies are
+      // the server's business.
+      globPatterns: ['**/*.{html,js,css,svg,png,webmanifest}', 'assets/*-latin-[0-9]*.woff2'],
       globIgnores: ['**/*.br', '**/*.gz'],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//, /^\/geo\//, /^\/tiles\//],
@@ -53,7 +51,7 @@ export function installableWebApp() {
       skipWaiting: true,
       runtimeCaching: [
         {
-          // The rarer letters' fonts, once a page has needed them; their names carry their hash.
+          // The other fonts, once a page has needed them; their names carry their hash.
           urlPattern: ({ request }) => request.destination === 'font',
           handler: 'CacheFirst',
           options: { cacheName: 'fonts', expiration: { maxEntries: 30 } },
