@@ -1,7 +1,8 @@
 // The web build as an installable app: its manifest with our icons (scripts/make_icons.ts), and a
 // service worker that keeps the app shell and the latin fonts (the others as pages use them), so
-// that a start without a network still reaches the app's own screens and messages. Shop answers are never kept: the worker has no route
-// for /api/, so those requests go to the network as if it were not there.
+// that a start without a network still reaches the app's own screens and messages. Shop answers
+// are never kept: the worker has no route for /api/, so those requests go to the network as if it
+// were not there.
 import { VitePWA } from 'vite-plugin-pwa';
 
 /** Product images seen lately, at most this many, so the cache cannot grow without end. */
