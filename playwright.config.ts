@@ -17,6 +17,9 @@ export default defineConfig({
     viewport: { width: 360, height: 800 },
     hasTouch: true,
     isMobile: true,
+    // A service worker would take the page's requests out of reach of `page.route`, which the
+    // fault journeys use; the installable app's own journeys let it in.
+    serviceWorkers: 'block',
     locale: 'en-US',
     browserName: 'chromium',
     launchOptions: {

@@ -3,6 +3,9 @@
 import type { Page } from '@playwright/test';
 import { expect, type Shop, test } from './support/fixtures.ts';
 
+// The other journeys keep service workers out; these are about one.
+test.use({ serviceWorkers: 'allow' });
+
 /** Width and height from a PNG's header chunk. */
 function pngSize(bytes: Buffer): string {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
