@@ -9,6 +9,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { ASHA, openShop } from '../test_support/shop_harness.ts';
 import { BENCH_CATEGORY, hundredProducts, PRODUCT_COUNT, TIMED_CARD } from './hundred_products.ts';
+import { openThrottledPhone } from './support/phone.ts';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const runs = Number(process.argv[2] ?? 3);
@@ -41,24 +42,7 @@ interface Run {
 }
 
 async function openCategories(browser: Browser, token: string) {
-  const context = await browser.newContext({
-    // Measured as a first visit: no service worker in the way, and the page's own scripts
-    // may be read by the bench's string probes.
-    serviceWorkers: 'block',
-    bypassCSP: true,
-    viewport: { width: 360, height: 800 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  // tsx keeps function names through a helper that the functions sent into the page call.
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  await context.addInitScript((t) => {
-    localStorage.setItem('CapacitorStorage.token', t);
-    localStorage.setItem('CapacitorStorage.onboarding_seen', 'true');
-  }, token);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page, cdp } = await openThrottledPhone(browser, token);
   await page.goto(shop.url);
   await page.getByText('Shop by Category').waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Categories', exact: true }).tap();

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { startSeededShop } from '../test_support/shop_harness.ts';
+import { openThrottledPhone } from './support/phone.ts';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const runs = Number(process.argv[2] ?? 5);
@@ -66,23 +67,7 @@ const cold: number[] = [];
 const warm: number[] = [];
 for (let run = 0; run < runs; run++) {
   const token = await shop.signIn(`98765433${String(run).padStart(2, '0')}`, 'Bench');
-  const context = await browser.newContext({
-    // Measured as a first visit: no service worker in the way, and the page's own scripts
-    // may be read by the bench's string probes.
-    serviceWorkers: 'block',
-    bypassCSP: true,
-    viewport: { width: 360, height: 800 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  await context.addInitScript((t) => {
-    localStorage.setItem('CapacitorStorage.token', t);
-    localStorage.setItem('CapacitorStorage.onboarding_seen', 'true');
-  }, token);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page } = await openThrottledPhone(browser, token);
   await page.goto(shop.url);
   await page.getByText('Shop by Category').waitFor({ timeout: 60_000 });
   cold.push(await tapToHeader(page, first.name));
