@@ -6,7 +6,7 @@ import type { Category } from '../models/models.ts';
 import { type Navigator, useNavigator } from '../navigation/navigator.tsx';
 import { useStoreProvider, useStoreValue } from '../providers/scopes.tsx';
 import { cssEasing } from '../widgets/anim.ts';
-import { CartBar } from '../widgets/cart_bar.tsx';
+import { FloatingCartBar } from '../widgets/cart_bar.tsx';
 import { CategoryThumb, ErrorRetry } from '../widgets/common_views.tsx';
 import { Entrance } from '../widgets/entrance.tsx';
 import { ChevronRightIcon, SearchIcon } from '../widgets/icons.tsx';
@@ -78,9 +78,7 @@ export function CategoriesScreen() {
         </button>
       </header>
       <div className={styles.body}>{body}</div>
-      <div className={styles.cartBar}>
-        <CartBar />
-      </div>
+      <FloatingCartBar inTab={true} />
     </div>
   );
 }

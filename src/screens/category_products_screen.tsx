@@ -6,7 +6,7 @@ import type { Category } from '../models/models.ts';
 import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
 import { useStoreProvider } from '../providers/scopes.tsx';
 import { AppBarBack } from '../widgets/app_bar.tsx';
-import { CartBar } from '../widgets/cart_bar.tsx';
+import { FloatingCartBar } from '../widgets/cart_bar.tsx';
 import { ShimmerBox } from '../widgets/common.tsx';
 import { EmptyState } from '../widgets/common_views.tsx';
 import { Entrance } from '../widgets/entrance.tsx';
@@ -131,9 +131,7 @@ export function CategoryProductsScreen({
           </RemoteView>
         </main>
       </div>
-      <div className={styles.cartBar}>
-        <CartBar />
-      </div>
+      <FloatingCartBar inTab={false} />
     </div>
   );
 }

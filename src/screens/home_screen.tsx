@@ -11,7 +11,7 @@ import {
   useStoreValue,
 } from '../providers/scopes.tsx';
 import { rupee } from '../theme/app_theme.ts';
-import { CartBar } from '../widgets/cart_bar.tsx';
+import { FloatingCartBar } from '../widgets/cart_bar.tsx';
 import { ShimmerBox } from '../widgets/common.tsx';
 import {
   CategoryThumb,
@@ -106,9 +106,7 @@ export function HomeScreen() {
       <PullToRefresh className={styles.scroll} onRefresh={refresh}>
         <div className={styles.content}>{body}</div>
       </PullToRefresh>
-      <div className={styles.cartBar}>
-        <CartBar />
-      </div>
+      <FloatingCartBar inTab={true} />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
 import { useStoreProvider } from '../providers/scopes.tsx';
 import { AppBarBack } from '../widgets/app_bar.tsx';
-import { CartBar } from '../widgets/cart_bar.tsx';
+import { FloatingCartBar } from '../widgets/cart_bar.tsx';
 import { EmptyState } from '../widgets/common_views.tsx';
 import { SortIcon } from '../widgets/icons.tsx';
 import { ProductGrid } from '../widgets/product_widgets.tsx';
@@ -72,9 +72,7 @@ export function ProductListScreen({
           {(products) => <ProductGrid products={products} insets={gridInsets} spacing={12} />}
         </RemoteView>
       </main>
-      <div className={styles.cartBar}>
-        <CartBar />
-      </div>
+      <FloatingCartBar inTab={false} />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { useRouteAlive, useRouteTimers } from '../navigation/navigator.tsx';
 import { showKeyboard } from '../platform/keyboard.ts';
 import { useStoreProvider } from '../providers/scopes.tsx';
 import { AppBarBack } from '../widgets/app_bar.tsx';
-import { CartBar } from '../widgets/cart_bar.tsx';
+import { FloatingCartBar } from '../widgets/cart_bar.tsx';
 import { showSnack } from '../widgets/common.tsx';
 import { EmptyState, errorText } from '../widgets/common_views.tsx';
 import { CloseIcon, SearchIcon } from '../widgets/icons.tsx';
@@ -155,9 +155,7 @@ export function SearchScreen() {
         {loading && <div className={styles.progress} role="progressbar" aria-label="Searching" />}
       </header>
       <div className={styles.body}>{body}</div>
-      <div className={styles.cartBar}>
-        <CartBar />
-      </div>
+      <FloatingCartBar inTab={false} />
     </div>
   );
 }

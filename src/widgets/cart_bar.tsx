@@ -69,3 +69,15 @@ export function CartBar() {
     </div>
   );
 }
+
+/**
+ * The cart bar laid over the bottom edge of a browsing screen. A tab of the shell sits above the
+ * bottom bar, which already keeps clear of the gesture bar; a pushed page keeps clear itself.
+ */
+export function FloatingCartBar({ inTab }: { inTab: boolean }) {
+  return (
+    <div className={styles.floating} data-in-tab={inTab}>
+      <CartBar />
+    </div>
+  );
+}
