@@ -119,6 +119,8 @@ function renderCarousel(banners: BannerItem[], store = new StoreProvider()) {
       <BannerCarousel banners={banners} onOpenCategory={onOpen} />
     </HolderScopes>,
   );
+  // The carousel starts a frame after it is drawn.
+  if (vi.isFakeTimers()) act(() => vi.advanceTimersByTime(20));
   const current = () =>
     [...view.container.querySelectorAll('div[data-current]')].findIndex(
       (page) => page.getAttribute('data-current') === 'true',

@@ -38,12 +38,30 @@ export interface BannerCarouselProps {
 
 export function BannerCarousel({ banners, onOpenCategory }: BannerCarouselProps) {
   // Centred pages without trimming, so that the first page has its left neighbour's gap too.
-  const [viewport, embla] = useEmblaCarousel({ align: 'center', containScroll: false });
+  const [startCarousel, embla] = useEmblaCarousel({ align: 'center', containScroll: false });
+  const viewport = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
   const categories = useStoreValue((store) => store.categories);
   const timers = useRouteTimers();
   const count = banners.length;
   const onScreen = useOnScreen(embla?.rootNode());
+
+  useEffect(() => {
+    // The carousel measures its pages when it starts. Started in the task after the frame that
+    // first lays the feed out, it reads sizes the browser already has, where started with the
+    // feed it would make the browser lay the whole new page out inside the build. Until then
+    // the track's own style centres the first page as the carousel will.
+    const node = viewport.current;
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => startCarousel(node));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+      startCarousel(null);
+    };
+  }, [startCarousel]);
 
   useEffect(() => {
     if (!embla) return;

@@ -25,6 +25,11 @@ const dropEmoji = ['🥕', '🍅', '🥦', '🍎', '🍌', '🥭', '🍇', '🌽
 const dropCount = 14;
 const dropSeed = 7;
 const shopName = 'Zelkara';
+/**
+ * Every drop is drawn at the largest size and scaled down: one size of the colour font is one
+ * font lookup, where fourteen sizes were fourteen in the splash's first frame.
+ */
+const dropFontPx = 38;
 
 /** Mulberry32: a small generator that gives the same sequence for the same seed everywhere. */
 function seededRandom(seed: number): () => number {
@@ -106,7 +111,6 @@ export function SplashScreen() {
             // biome-ignore lint/suspicious/noArrayIndexKey: the drops are fixed for the app's life
             key={i}
             className={styles.drop}
-            style={{ fontSize: drop.size }}
             ref={(node) => {
               layers.drops.current[i] = node;
             }}
@@ -310,8 +314,14 @@ function paintFrame(
     const left = drop.x * (width - 40);
     const top = f * height * (0.12 + 0.1 * drop.x) - 60;
     const turn = (1 - f) * 2 + drop.x;
+    // Scaled about its centre, the large box shows the drop where a box of its own size would.
+    const shift = (dropFontPx - drop.size) / 2;
     put(node, 'opacity', String(dim));
-    put(node, 'transform', `translate3d(${left}px, ${top}px, 0) rotate(${turn}rad)`);
+    put(
+      node,
+      'transform',
+      `translate3d(${left - shift}px, ${top - shift}px, 0) rotate(${turn}rad) scale(${drop.size / dropFontPx})`,
+    );
   });
 
   const markNode = layers.mark.current;
