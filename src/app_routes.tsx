@@ -34,11 +34,13 @@ export const appRoutes: RouteTable = {
 };
 
 /**
- * The shell comes with its tabs, so that it never shows an empty home, and so that its build
- * under the splash is not started over when a tab's module arrives.
+ * The shell comes with its first tab, so that it never shows an empty home, and so that its build
+ * under the splash is not started over when that tab's module arrives. The other tabs are built
+ * once the shell is on screen, and their modules fetched then: fewer files to ask for while the
+ * splash plays.
  */
 export const appRouteCompanions: RouteCompanions = {
-  shell: ['home', 'categories', 'cart', 'account'],
+  shell: ['home'],
 };
 
 export const routeFailure: RouteFailureView = (message, retry) => (

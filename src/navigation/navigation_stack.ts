@@ -311,6 +311,7 @@ export class NavigationStack {
   ): Promise<T | undefined> {
     const { record, closed } = this.createRecord('page', content, options);
     record.phase = 'waiting';
+    record.handle.buildAhead();
     const built = new Promise<void>((resolve) => {
       record.onBuilt = resolve;
     });

@@ -15,6 +15,7 @@ import {
   showDialog,
   showSheet,
   useBackHandler,
+  useBuildSteps,
   useNavigator,
   useRouteAlive,
   useRouteTimers,
@@ -72,6 +73,12 @@ const testRoutes = {
       return <Ticking onTick={ticks.onTick} />;
     },
 };
+
+/** A screen drawn in three steps. */
+function Steps() {
+  const step = useBuildSteps(3);
+  return <p>steps {step}</p>;
+}
 
 function mount(first = 'A') {
   return render(
@@ -463,6 +470,31 @@ describe('a page built ahead of its entrance', () => {
     expect(onTick).toHaveBeenCalledOnce();
     act(() => vi.advanceTimersByTime(600));
     expect(pageNames()).toEqual(['ticking']);
+  });
+
+  it('drawn in steps, comes in once its last step is drawn; opened at once, draws them all', async () => {
+    preferReducedMotion(false);
+    vi.useFakeTimers();
+    render(<TestNavigator first={<Page name="A" />} routes={{ search: () => Steps }} />);
+    act(() => void appNavigator.open('search'));
+    expect(screen.getByText('steps 3')).toBeTruthy();
+    act(() => appNavigator.pop());
+    act(() => vi.advanceTimersByTime(1000));
+
+    await act(
+      async () => void appNavigator.replace('search', undefined, fadeAfter(Promise.resolve())),
+    );
+    const page = () => screen.getByText(/^steps/).closest('[data-phase]');
+    expect(screen.getByText('steps 0')).toBeTruthy();
+    expect(page()?.getAttribute('data-phase')).toBe('waiting');
+    for (const step of [1, 2]) {
+      await act(async () => vi.advanceTimersByTime(20));
+      expect(screen.getByText(`steps ${step}`)).toBeTruthy();
+      expect(page()?.getAttribute('data-phase')).toBe('waiting');
+    }
+    await act(async () => vi.advanceTimersByTime(20));
+    expect(screen.getByText('steps 3')).toBeTruthy();
+    expect(page()?.getAttribute('data-phase')).toBe('entering');
   });
 
   it('takes no back action before it has come in', async () => {

@@ -52,6 +52,7 @@ export type { BackHandler } from './route_handle.ts';
 export {
   type RouteTimers,
   useBackHandler,
+  useBuildSteps,
   useNavigator,
   useRouteAlive,
   useRouteShown,
@@ -182,7 +183,7 @@ const PageLayer = memo(function PageLayer({ record, phase, visible, top }: PageL
   // the frames of the screen above it; should it come in before that is done, it is drawn at once.
   const [built, setBuilt] = useState(!waiting);
   useEffect(() => {
-    if (built) record.onBuilt?.();
+    if (built) record.handle.whenEntranceFree(() => record.onBuilt?.());
     else startTransition(() => setBuilt(true));
   }, [built, record]);
   const style = {

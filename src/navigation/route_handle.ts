@@ -13,6 +13,9 @@ export class RouteHandle {
   private readonly backHandlers: BackHandler[] = [];
   private readonly closeListeners = new Set<() => void>();
   private readonly visibilityListeners = new Set<() => void>();
+  private ahead = false;
+  private entranceHolds = 0;
+  private readonly entranceListeners = new Set<() => void>();
 
   constructor(private readonly settle: (value: unknown) => void) {}
 
@@ -53,6 +56,39 @@ export class RouteHandle {
     };
     this.visibilityListeners.add(once);
     return () => this.visibilityListeners.delete(once);
+  }
+
+  /** Marks a page built hidden ahead of its entrance. */
+  buildAhead(): void {
+    this.ahead = true;
+  }
+
+  /** Whether the page is being built hidden ahead of its entrance and has not been shown yet. */
+  get builtAhead(): boolean {
+    return this.ahead && !this.wasShown;
+  }
+
+  /**
+   * Keeps a page built ahead of its entrance from coming in until the returned function has been
+   * called: a screen that draws itself in steps holds it until its last step is drawn.
+   */
+  holdEntrance(): () => void {
+    this.entranceHolds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.entranceHolds -= 1;
+      if (this.entranceHolds > 0) return;
+      for (const listener of [...this.entranceListeners]) listener();
+      this.entranceListeners.clear();
+    };
+  }
+
+  /** Runs `listener` once nothing holds the entrance: at once when nothing does. */
+  whenEntranceFree(listener: () => void): void {
+    if (this.entranceHolds === 0) listener();
+    else this.entranceListeners.add(listener);
   }
 
   addBackHandler(handler: BackHandler): () => void {

@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useEffectEvent,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -84,6 +85,32 @@ export function useRouteShown(): boolean {
     handle?.subscribeVisible ?? noSubscription,
     handle?.shown ?? alwaysVisible,
   );
+}
+
+/**
+ * How many of its `steps` a screen draws now. A page built hidden ahead of its entrance draws
+ * one more after each frame, so that no frame lays the whole page out, and comes in once the
+ * last is drawn; any other page draws them all at once.
+ */
+export function useBuildSteps(steps: number): number {
+  const handle = useContext(RouteContext)?.handle;
+  const [drawn, setDrawn] = useState(() => (handle?.builtAhead ? 0 : steps));
+  const done = drawn >= steps;
+  // Taken before the route's layer asks whether the page is ready.
+  useLayoutEffect(() => (done ? undefined : handle?.holdEntrance()), [done, handle]);
+  useEffect(() => {
+    if (drawn >= steps) return;
+    let next: ReturnType<typeof setTimeout> | undefined;
+    // Next step in the task after this step's frame.
+    const frame = requestAnimationFrame(() => {
+      next = setTimeout(() => setDrawn((n) => n + 1));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(next);
+    };
+  }, [drawn, steps]);
+  return Math.min(drawn, steps);
 }
 
 export interface RouteTimers {

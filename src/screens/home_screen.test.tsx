@@ -90,7 +90,8 @@ describe('HomeScreen against the shop', () => {
       screen.getByText('⏰ We are currently closed. You can browse and order once we open.'),
     ).toBeTruthy();
     expect(screen.queryByText('Need a bulk order?')).toBeNull();
-    expect(screen.getAllByRole('button', { name: 'ADD' }).length).toBeGreaterThan(0);
+    // The rails come once the page has been shown.
+    expect((await screen.findAllByRole('button', { name: 'ADD' })).length).toBeGreaterThan(0);
   });
 
   it('opens a sub-category tile on its top-level category', async () => {

@@ -3,7 +3,12 @@
 import { memo, type ReactNode, useCallback } from 'react';
 import markImage from '../../assets/images/mark.png';
 import type { Category, HomeData, StoreSettings } from '../models/models.ts';
-import { type Navigator, useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
+import {
+  type Navigator,
+  useBuildSteps,
+  useNavigator,
+  useRouteAlive,
+} from '../navigation/navigator.tsx';
 import {
   useAuthValue,
   useCartProvider,
@@ -11,6 +16,7 @@ import {
   useStoreValue,
 } from '../providers/scopes.tsx';
 import { rupee } from '../theme/app_theme.ts';
+import { useBuiltWhenNear } from '../widgets/built_when_near.ts';
 import { FloatingCartBar } from '../widgets/cart_bar.tsx';
 import { ShimmerBox } from '../widgets/common.tsx';
 import {
@@ -194,6 +200,8 @@ const HomeFeed = memo(function HomeFeed({ home }: { home: HomeData }) {
     [navigator],
   );
 
+  // Built hidden under the splash, the feed is drawn in steps from the top, one per frame.
+  const step = useBuildSteps(4);
   return (
     <>
       {!settings.isStoreOpen && (
@@ -201,52 +209,64 @@ const HomeFeed = memo(function HomeFeed({ home }: { home: HomeData }) {
           ⏰ We are currently closed. You can browse and order once we open.
         </p>
       )}
-      {home.banners.length > 0 && (
+      {step >= 1 && home.banners.length > 0 && (
         <BannerCarousel banners={home.banners} onOpenCategory={openBanner} />
       )}
-      <InfoStrip settings={settings} />
-      {bulkNumber !== undefined && <BulkOrderCard number={bulkNumber} />}
-      <SectionHeader title="Shop by Category" subtitle="What are you looking for today?" />
-      <CategoryGrid home={home} />
-      {home.featured.length > 0 && (
-        <RailSection
-          title="Fresh picks for you"
-          subtitle="Handpicked today"
-          onSeeAll={() => openList(navigator, 'Fresh Picks For You', 'featured')}
-          products={home.featured}
-        />
+      {step >= 2 && (
+        <>
+          <InfoStrip settings={settings} />
+          {bulkNumber !== undefined && <BulkOrderCard number={bulkNumber} />}
+        </>
       )}
-      {home.bestSellers.length > 0 && (
-        <RailSection
-          title="Everyday favourites"
-          subtitle="Kitchen essentials"
-          onSeeAll={() => openList(navigator, 'Best Sellers', 'bestSeller')}
-          products={home.bestSellers}
-        />
+      {step >= 3 && (
+        <>
+          <SectionHeader title="Shop by Category" subtitle="What are you looking for today?" />
+          <CategoryGrid home={home} />
+        </>
       )}
-      <PromoCard />
-      {home.sections.map((section) => {
-        const top = home.categories.find((c) => c.id === section.category.id);
-        return (
-          <RailSection
-            key={section.category.id}
-            title={`${section.category.emoji ?? ''} ${section.category.name}`}
-            onSeeAll={() => {
-              if (top) openCategory(navigator, top);
-            }}
-            products={section.products}
-          />
-        );
-      })}
-      {home.organic.length > 0 && (
-        <RailSection
-          title="Organic store"
-          subtitle="Naturally grown"
-          onSeeAll={() => openList(navigator, 'Organic', 'organic')}
-          products={home.organic}
-        />
+      {step >= 4 && (
+        <>
+          {home.featured.length > 0 && (
+            <RailSection
+              title="Fresh picks for you"
+              subtitle="Handpicked today"
+              onSeeAll={() => openList(navigator, 'Fresh Picks For You', 'featured')}
+              products={home.featured}
+            />
+          )}
+          {home.bestSellers.length > 0 && (
+            <RailSection
+              title="Everyday favourites"
+              subtitle="Kitchen essentials"
+              onSeeAll={() => openList(navigator, 'Best Sellers', 'bestSeller')}
+              products={home.bestSellers}
+            />
+          )}
+          <PromoCard />
+          {home.sections.map((section) => {
+            const top = home.categories.find((c) => c.id === section.category.id);
+            return (
+              <RailSection
+                key={section.category.id}
+                title={`${section.category.emoji ?? ''} ${section.category.name}`}
+                onSeeAll={() => {
+                  if (top) openCategory(navigator, top);
+                }}
+                products={section.products}
+              />
+            );
+          })}
+          {home.organic.length > 0 && (
+            <RailSection
+              title="Organic store"
+              subtitle="Naturally grown"
+              onSeeAll={() => openList(navigator, 'Organic', 'organic')}
+              products={home.organic}
+            />
+          )}
+          <Footer />
+        </>
       )}
-      <Footer />
     </>
   );
 });
@@ -262,11 +282,13 @@ function RailSection({
   onSeeAll: () => void;
   products: HomeData['featured'];
 }) {
-  // Off-screen rails skip layout and paint until they scroll near.
+  // Rails out of sight are built when they scroll near or the page is idle, and once built skip
+  // layout and paint while they are off screen.
+  const [section, built] = useBuiltWhenNear();
   return (
-    <section className={styles.railSection}>
+    <section ref={section} className={styles.railSection}>
       <SectionHeader title={title} subtitle={subtitle} onSeeAll={onSeeAll} />
-      <ProductRail products={products} />
+      {built ? <ProductRail products={products} /> : <div className={styles.railToCome} />}
     </section>
   );
 }

@@ -108,8 +108,14 @@ export function PullToRefresh({ onRefresh, className, children }: PullToRefreshP
 
   return (
     <div className={[styles.frame, className].filter(Boolean).join(' ')}>
-      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard must be able to scroll a list that holds no control of its own */}
-      <div ref={scroller} className={styles.scroller} aria-busy={refreshing} tabIndex={0}>
+      <div
+        ref={scroller}
+        className={styles.scroller}
+        aria-busy={refreshing}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard must be able to scroll a list that holds no control of its own
+        tabIndex={0}
+        data-scroll-root=""
+      >
         {children}
       </div>
       <div
