@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
+import { type CDPSession, chromium, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { findChromium } from '../e2e/support/chromium.ts';
@@ -129,10 +129,8 @@ async function openPage(subject: Subject, round: number, throttle: boolean) {
   }
   await context.addInitScript({ content: probes });
   const page = await context.newPage();
-  if (throttle) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  }
+  const cdp = await context.newCDPSession(page);
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const scripts = new Map<string, Buffer>();
   const pending: Promise<void>[] = [];
   page.on('response', (response) => {
@@ -147,6 +145,7 @@ async function openPage(subject: Subject, round: number, throttle: boolean) {
   return {
     browser,
     page,
+    cdp,
     /** Gzip bytes of the scripts that were requested before the first contentful paint. */
     async jsBeforeFirstPaint(fcp: number): Promise<number> {
       await Promise.all(pending);
@@ -200,12 +199,37 @@ async function splashAndFade(page: Page): Promise<Start> {
   })()`);
 }
 
-/** Lets pictures that are loading now finish, since a finished picture changes its card. */
+/**
+ * Lets pictures that are loading now finish, since a finished picture changes its card, and the
+ * work a page leaves for idle time end: taps are timed on a page at rest.
+ */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.images].every((img) => img.complete || img.loading === 'lazy'),
   );
   await page.waitForTimeout(1500);
+  await page.evaluate(`new Promise((resolve) => {
+    let quiet = 0;
+    const started = performance.now();
+    const check = (deadline) => {
+      quiet = deadline.timeRemaining() > 45 ? quiet + 1 : 0;
+      if (quiet >= 5 || performance.now() - started > 10000) resolve();
+      else requestIdleCallback(check);
+    };
+    requestIdleCallback(check);
+  })`);
+}
+
+/**
+ * A finger's tap at the centre of `selector`, sent to the page as touches, without the checks a
+ * test runner's tap makes inside the page around the touch (they would be timed with the tap).
+ */
+async function tap(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 interface Tap {
@@ -219,7 +243,12 @@ interface Tap {
  * Taps the control `selector` inside the card marked `data-bench-card`, and times it until the
  * card shows `shows` (a CSS selector or a text), painted.
  */
-async function tapToPaint(page: Page, selector: string, shows: string): Promise<Tap> {
+async function tapToPaint(
+  page: Page,
+  cdp: CDPSession,
+  selector: string,
+  shows: string,
+): Promise<Tap> {
   await page.evaluate(`(() => {
     const bench = window.__bench;
     const card = document.querySelector('[data-bench-card]');
@@ -245,7 +274,7 @@ async function tapToPaint(page: Page, selector: string, shows: string): Promise<
       observer.observe(card, { subtree: true, childList: true, characterData: true });
     });
   })()`);
-  await page.locator(`[data-bench-card] ${selector}`).first().tap();
+  await tap(page, cdp, `[data-bench-card] ${selector}`);
   const paintedMs = (await page.evaluate('window.__bench.painted')) as number;
   // Event Timing reports once the frame is out; a short wait lets the entries arrive.
   await page.waitForTimeout(300);
@@ -268,15 +297,15 @@ async function pickCard(page: Page, target: Target): Promise<void> {
 
 async function measure(subject: Subject, round: number): Promise<Run> {
   const target = targets[subject];
-  const { browser, page, jsBeforeFirstPaint } = await openPage(subject, round, true);
+  const { browser, page, cdp, jsBeforeFirstPaint } = await openPage(subject, round, true);
   await page.goto(target.shop.url);
   const fcpMs = await firstContentfulPaint(page);
   const start = subject === 'app' ? await splashAndFade(page) : undefined;
   const jsKiB = await jsBeforeFirstPaint(fcpMs);
   await pickCard(page, target);
-  const add = await tapToPaint(page, target.add, '[data-face="stepper"]');
-  await page.waitForTimeout(1000);
-  const plus = await tapToPaint(page, target.plus, 'text:2');
+  const add = await tapToPaint(page, cdp, target.add, '[data-face="stepper"]');
+  await settle(page);
+  const plus = await tapToPaint(page, cdp, target.plus, 'text:2');
   await browser.close();
   return {
     fcpMs,

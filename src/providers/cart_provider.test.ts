@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ids,
   type StandIn,
@@ -63,13 +63,15 @@ describe('CartProvider changes', () => {
     const posted = () => shop.requests.filter((r) => r === 'POST /api/cart').length;
     const before = posted();
 
-    const taps = [1, 2, 3, 4].map((qty) => cart.setQty(potato.product, potato.oneKg, qty));
+    // Two taps in one go leave as one request; the three made while it travels, as the next.
+    const taps = [1, 2].map((qty) => cart.setQty(potato.product, potato.oneKg, qty));
+    await vi.waitFor(() => expect(shop.requests.at(-1)).toBe('POST /api/cart'));
+    taps.push(...[3, 4, 5].map((qty) => cart.setQty(potato.product, potato.oneKg, qty)));
     await Promise.all(taps);
 
     expect(seen.every((qty, i) => i === 0 || qty >= (seen[i - 1] ?? 0))).toBe(true);
-    expect(cart.qtyOf(potato.product, potato.oneKg)).toBe(4);
-    expect(cart.cart.count).toBe(4);
-    // The first tap's request, then one for the three gathered behind it.
+    expect(cart.qtyOf(potato.product, potato.oneKg)).toBe(5);
+    expect(cart.cart.count).toBe(5);
     expect(posted() - before).toBe(2);
   });
 

@@ -12,6 +12,15 @@ interface LineWrite {
   waiting: { resolve: () => void; reject: (error: unknown) => void }[];
 }
 
+/**
+ * Runs `run` once the frame after this task is out: a tap's new quantity is painted first, and
+ * the request is made after it (making one costs a slow phone several milliseconds).
+ */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run));
+  else setTimeout(run);
+}
+
 export class CartProvider extends Notifier {
   #cart: CartSummary = CartSummary.empty;
   #loading = false;
@@ -75,8 +84,8 @@ export class CartProvider extends Notifier {
    * Shows the new quantity at once, then takes the server's cart; puts the last quantity the
    * server confirmed back on failure. Changes to one line go to the server one at a time: taps
    * that come while a change is on its way are gathered into the next request, so a slow
-   * answer can neither undo a newer tap nor reach the server out of order. Resolves (or fails)
-   * when the line has settled.
+   * answer can neither undo a newer tap nor reach the server out of order. The request leaves
+   * after the frame that shows the change. Resolves (or fails) when the line has settled.
    */
   setQty(productId: string, variantId: string, qty: number): Promise<void> {
     const key = CartProvider.key(productId, variantId);
@@ -86,7 +95,8 @@ export class CartProvider extends Notifier {
     } else {
       write = { wanted: qty, confirmed: this.quantities.get(key) ?? 0, waiting: [] };
       this.writes.set(key, write);
-      void this.send(productId, variantId, key, write);
+      const sending = write;
+      afterNextFrame(() => void this.send(productId, variantId, key, sending));
     }
     this.putQty(key, qty);
     this.notifyListeners();

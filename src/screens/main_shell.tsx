@@ -1,4 +1,12 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   appNavigator,
   NamedRoute,
@@ -135,7 +143,8 @@ function useBuiltTabs(current: number, shown: boolean): ReadonlySet<number> {
     let cancelIdle = () => {};
     // Not during the shell's own entrance (the splash's cross-fade): its frames stay short.
     const settle = setTimeout(() => {
-      cancelIdle = whenIdle(() => setBuilt((old) => new Set(old).add(next)));
+      // In a transition, so that a tap while it is drawn is answered first.
+      cancelIdle = whenIdle(() => startTransition(() => setBuilt((old) => new Set(old).add(next))));
     }, entranceMs);
     return () => {
       clearTimeout(settle);
@@ -145,7 +154,8 @@ function useBuiltTabs(current: number, shown: boolean): ReadonlySet<number> {
   return built;
 }
 
-function TabBody({ index }: { index: number }) {
+/** Memoised, so that the shell's own changes (the tab, the cart's count) draw no screen again. */
+const TabBody = memo(function TabBody({ index }: { index: number }) {
   switch (index) {
     case 0:
       return <NamedRoute name="home" params={undefined} />;
@@ -156,7 +166,7 @@ function TabBody({ index }: { index: number }) {
     default:
       return <NamedRoute name="account" params={undefined} />;
   }
-}
+});
 
 interface NavItemProps {
   entry: TabEntry;
