@@ -25,12 +25,14 @@ function pressable() {
 }
 
 describe('the press ripple', () => {
-  it('starts no wave on pointer-down; a quick tap starts it at its click', () => {
+  it("starts no wave on pointer-down; a quick tap starts it after its click's frame", () => {
     const { button, waves } = pressable();
     fireEvent.pointerDown(button, { button: 0 });
     expect(waves()).toBe(0);
     fireEvent.pointerUp(button);
     fireEvent.click(button);
+    expect(waves()).toBe(0);
+    vi.advanceTimersByTime(40);
     expect(waves()).toBe(1);
     vi.advanceTimersByTime(1000);
     expect(waves()).toBe(0);

@@ -6,8 +6,10 @@ const FADE_MS = 300;
 const MIN_SHOWN_MS = 150;
 /**
  * How long a finger must stay down before the wave starts by itself, as the platform's own tap
- * timeout. A quicker tap starts it at its click, after the tap's handlers have run: written on
- * pointer-down, the wave would make the browser paint a frame before it handles the click.
+ * timeout. A quicker tap starts it in the frame after the one that shows what its click changed:
+ * written on pointer-down, the wave would make the browser paint a frame before it handles the
+ * click, and started with the click, its new animated layer would make the browser lay out the
+ * page's layers again in the frame the customer is waiting for.
  */
 export const TAP_TIMEOUT_MS = 100;
 
@@ -56,13 +58,15 @@ export function Ripple({ color }: RippleProps) {
 }
 
 /**
- * One press: its wave starts at the tap timeout while the finger is still down, or at the click.
+ * One press: its wave starts at the tap timeout while the finger is still down, or after the
+ * click's frame.
  * A press that turns into a scroll (pointer-cancel) before that shows no wave.
  */
 class Press {
   private readonly timer: number;
   private wave: Wave | undefined;
   private released = false;
+  private frame = 0;
 
   constructor(
     private readonly ink: HTMLElement,
@@ -75,12 +79,18 @@ class Press {
   }
 
   clicked(): void {
-    this.spread();
     this.release();
+    if (this.wave) return;
+    window.clearTimeout(this.timer);
+    // Drawn with the frame after the next one, which is the click's.
+    this.frame = requestAnimationFrame(() => {
+      this.frame = requestAnimationFrame(() => this.spread());
+    });
   }
 
   cancel(): void {
     window.clearTimeout(this.timer);
+    cancelAnimationFrame(this.frame);
     this.stopListening();
     this.wave?.remove();
   }
