@@ -8,6 +8,8 @@ export interface FaultRule {
   path: string;
   method?: string;
   latencyMs?: number;
+  /** The request is carried out at once, and its answer reaches the client this much later. */
+  lateAnswerMs?: number;
   status?: number;
   body?: 'malformed' | 'html' | 'empty';
   /** The request is carried out, but its answer never reaches the client: the line drops. */
@@ -38,6 +40,7 @@ const faultsBody = {
           path: { type: 'string', minLength: 1, maxLength: 200 },
           method: { type: 'string', maxLength: 10 },
           latencyMs: { type: 'integer', minimum: 0, maximum: 60_000 },
+          lateAnswerMs: { type: 'integer', minimum: 0, maximum: 60_000 },
           status: { type: 'integer', minimum: 100, maximum: 599 },
           body: { type: 'string', enum: ['malformed', 'html', 'empty'] },
           lose: { type: 'boolean' },
@@ -56,6 +59,7 @@ export function installFaults(instance: FastifyInstance): void {
   const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
   let rules: FaultRule[] = [];
   const losing = new WeakSet<object>();
+  const late = new WeakMap<object, number>();
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
@@ -68,6 +72,7 @@ export function installFaults(instance: FastifyInstance): void {
     }
     if (rule.latencyMs) await new Promise((resolve) => setTimeout(resolve, rule.latencyMs));
     if (rule.lose) losing.add(request);
+    if (rule.lateAnswerMs) late.set(request, rule.lateAnswerMs);
     if (rule.status === undefined && rule.body === undefined) return;
     reply.code(rule.status ?? 200);
     if (rule.body === 'malformed') return reply.type('application/json').send('{"data": [{"_id": ');
@@ -80,6 +85,8 @@ export function installFaults(instance: FastifyInstance): void {
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (losing.has(request)) reply.raw.destroy();
+    const lateMs = late.get(request);
+    if (lateMs) await new Promise((resolve) => setTimeout(resolve, lateMs));
     return payload;
   });
 

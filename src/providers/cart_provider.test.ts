@@ -75,6 +75,18 @@ describe('CartProvider changes', () => {
     expect(posted() - before).toBe(2);
   });
 
+  it('keeps a change whose answer came before that of a fetch sent ahead of it', async () => {
+    const cart = new CartProvider(await shop.signedInClient());
+    await shop.fault({ path: '/api/cart', method: 'GET', lateAnswerMs: 300, times: 1 });
+    const fetched = cart.load();
+    // The fetch is answered before the change is made; its answer arrives after the change's.
+    await vi.waitFor(() => expect(shop.requests.at(-1)).toBe('GET /api/cart'));
+    await cart.setQty(potato.product, potato.oneKg, 2);
+    await fetched;
+    expect(cart.qtyOf(potato.product, potato.oneKg)).toBe(2);
+    expect(cart.cart.count).toBe(2);
+  });
+
   it('after a refused change of a busy line, shows what the server last confirmed', async () => {
     const cart = new CartProvider(await shop.signedInClient());
     await cart.setQty(potato.product, potato.oneKg, 2);

@@ -26,6 +26,8 @@ export class CartProvider extends Notifier {
   #loading = false;
   /** Counts the resets, so that an answer to a fetch sent before one is dropped. */
   #resets = 0;
+  /** Counts the changes asked of the server, so that a fetch sent before one is dropped. */
+  #changes = 0;
   private quantities = new Map<string, number>();
   /** The lines with a change on its way to the server. */
   private readonly writes = new Map<string, LineWrite>();
@@ -69,10 +71,12 @@ export class CartProvider extends Notifier {
     this.#loading = true;
     this.notifyListeners();
     const resets = this.#resets;
+    const changes = this.#changes;
     try {
       const body = await this.api.get('/cart');
-      // A cart asked for before a sign-out or a placed order is no longer the customer's.
-      if (resets === this.#resets) this.apply(entry(body, 'data'));
+      // A cart asked for before a sign-out or a placed order is no longer the customer's, and
+      // one asked for before a change may not hold it: the change's own answer is newer.
+      if (resets === this.#resets && changes === this.#changes) this.apply(entry(body, 'data'));
     } catch {
       // A background refresh: the customer keeps what they see.
     }
@@ -88,6 +92,7 @@ export class CartProvider extends Notifier {
    * after the frame that shows the change. Resolves (or fails) when the line has settled.
    */
   setQty(productId: string, variantId: string, qty: number): Promise<void> {
+    this.#changes += 1;
     const key = CartProvider.key(productId, variantId);
     let write = this.writes.get(key);
     if (write) {
@@ -127,14 +132,17 @@ export class CartProvider extends Notifier {
   }
 
   async applyCoupon(code: string): Promise<void> {
+    this.#changes += 1;
     this.apply(entry(await this.api.post('/cart/coupon', { code }), 'data'));
   }
 
   async removeCoupon(): Promise<void> {
+    this.#changes += 1;
     this.apply(entry(await this.api.delete('/cart/coupon'), 'data'));
   }
 
   async clear(): Promise<void> {
+    this.#changes += 1;
     this.apply(entry(await this.api.delete('/cart'), 'data'));
   }
 

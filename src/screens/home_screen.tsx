@@ -26,7 +26,7 @@ import {
   useRequireLogin,
 } from '../widgets/common_views.tsx';
 import { ChevronDownIcon, SearchIcon } from '../widgets/icons.tsx';
-import { ProductRail } from '../widgets/product_widgets.tsx';
+import { ProductRail, ProductRailToCome } from '../widgets/product_widgets.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { useScreenWidth } from '../widgets/screen_width.ts';
 import { BannerCarousel, BulkOrderCard, PromoCard, RotatingHint } from './home_promotions.tsx';
@@ -288,7 +288,7 @@ function RailSection({
   return (
     <section ref={section} className={styles.railSection}>
       <SectionHeader title={title} subtitle={subtitle} onSeeAll={onSeeAll} />
-      {built ? <ProductRail products={products} /> : <div className={styles.railToCome} />}
+      {built ? <ProductRail products={products} /> : <ProductRailToCome />}
     </section>
   );
 }

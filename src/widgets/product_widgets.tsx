@@ -491,6 +491,17 @@ export function ProductRail({ products }: { products: readonly Product[] }) {
   );
 }
 
+/** A rail's place before it is built: the outlines of the first cards that will fill it. */
+export function ProductRailToCome() {
+  return (
+    <div className={styles.railToCome} aria-hidden="true">
+      {[0, 1, 2].map((i) => (
+        <span key={i} className={styles.cardToCome} style={{ width: RAIL_CARD_WIDTH }} />
+      ))}
+    </div>
+  );
+}
+
 export interface Insets {
   top: number;
   right: number;
