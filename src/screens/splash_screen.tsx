@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import mark from '../../assets/images/mark.png';
 import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
 import { getBool } from '../platform/preferences.ts';
@@ -77,6 +77,8 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const alive = useRouteAlive();
   const [booted] = useState(() => ({ started: false }));
+  // Read while index.html's opening is still in the page: the first commit replaces it.
+  const [openedAt] = useState(openingStart);
 
   useEffect(() => {
     // The boot runs once per screen, also across a development remount.
@@ -84,7 +86,11 @@ export function SplashScreen() {
     booted.started = true;
     preloadFirstFonts();
     void (async () => {
-      const shownLongEnough = new Promise((resolve) => setTimeout(resolve, minimumSplashMs));
+      // The splash is up from the moment the customer first sees it: the opening's start.
+      const upForMs = openedAt === undefined ? 0 : performance.now() - openedAt;
+      const shownLongEnough = new Promise((resolve) =>
+        setTimeout(resolve, Math.max(0, minimumSplashMs - upForMs)),
+      );
       const seen = await boot(auth, cart, store);
       if (!alive()) return;
       // Chosen as soon as the boot's tasks end: the next screen loads and is built, hidden under
@@ -98,9 +104,9 @@ export function SplashScreen() {
       if (next === 'login') void navigator.replace('login', { asRoot: true }, fade);
       else void navigator.replace(next, undefined, fade);
     })();
-  }, [auth, cart, store, navigator, alive, booted]);
+  }, [auth, cart, store, navigator, alive, booted, openedAt]);
 
-  const layers = useSplashAnimation(drops.length);
+  const layers = useSplashAnimation(drops.length, openedAt);
 
   return (
     <div className={styles.splash} ref={layers.root}>
@@ -162,6 +168,24 @@ export function SplashScreen() {
   );
 }
 
+const openingAnimation = 'opening-glow';
+
+/**
+ * When index.html's opening started to play (on the clock of `performance.now()` and of animation
+ * frames), so that the splash goes on from where the opening stands. Undefined where the page
+ * drew no opening, or where it has not been rendered yet (the script ran before the page's first
+ * frame, as from a cache): the splash's own timeline then starts with its first frame.
+ */
+export function openingStart(): number | undefined {
+  if (typeof document === 'undefined' || typeof document.getAnimations !== 'function') return;
+  for (const animation of document.getAnimations()) {
+    const name = (animation as Partial<CSSAnimation>).animationName;
+    if (name === openingAnimation && typeof animation.startTime === 'number') {
+      return animation.startTime;
+    }
+  }
+}
+
 /** The boot's four tasks at once; resolves with whether onboarding was seen. */
 async function boot(auth: AuthProvider, cart: CartProvider, store: StoreProvider) {
   const [, , seen] = await Promise.all([
@@ -214,11 +238,11 @@ const letterPops = [...shopName].map((_, i) =>
 );
 
 /**
- * One frame clock for both animations (the 2-second main one and the 900 ms loop). It writes
- * transforms and opacities straight into the layers, so a frame costs no React render and no
- * layout.
+ * One frame clock for both animations (the 2-second main one and the 900 ms loop), started at
+ * `openedAt` when given, else at its first frame. It writes transforms and opacities straight into
+ * the layers, so a frame costs no React render and no layout.
  */
-function useSplashAnimation(dropTotal: number): SplashLayers {
+function useSplashAnimation(dropTotal: number, openedAt: number | undefined): SplashLayers {
   const layers: SplashLayers = {
     root: useRef(null),
     glow: useRef(null),
@@ -232,7 +256,9 @@ function useSplashAnimation(dropTotal: number): SplashLayers {
   // The refs are stable; the layers object itself is new each render.
   const stable = useRef(layers).current;
 
-  useEffect(() => {
+  // Before the first paint: the layers show the frame of this moment at once, where index.html's
+  // opening stood, not the styles' frame 0.
+  useLayoutEffect(() => {
     const root = stable.root.current;
     if (!root) return;
     // The size is read once and then kept by an observer: read on every frame it would make the
@@ -251,20 +277,23 @@ function useSplashAnimation(dropTotal: number): SplashLayers {
       return () => sizes.disconnect();
     }
     let frame = 0;
-    let start: number | null = null;
+    let start = openedAt;
+    const paintAt = (elapsed: number) =>
+      paint(Math.min(1, elapsed / mainMs), (elapsed % loopMs) / loopMs);
     const tick = (now: number) => {
       start ??= now;
-      const elapsed = now - start;
-      paint(Math.min(1, elapsed / mainMs), (elapsed % loopMs) / loopMs);
+      paintAt(Math.max(0, now - start));
       frame = requestAnimationFrame(tick);
     };
-    paint(0, 0);
+    // The time of the frame being made, which the opening's animations are drawn at too.
+    const frameTime = Number(document.timeline?.currentTime ?? performance.now());
+    paintAt(start === undefined ? 0 : Math.max(0, frameTime - start));
     frame = requestAnimationFrame(tick);
     return () => {
       cancelAnimationFrame(frame);
       sizes.disconnect();
     };
-  }, [stable]);
+  }, [stable, openedAt]);
 
   return stable;
 }
