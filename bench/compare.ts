@@ -42,6 +42,7 @@ interface Run {
   jsKiB: number;
   /** From the splash's 2400 ms to the cross-fade's own animation start. */
   fadeLateMs?: number;
+  /** The longest frame the splash drew itself: from its takeover to the cross-fade. */
   splashFrameMs?: number;
   fadeFrameMs?: number;
   /** 1 when the cross-fade played, 0 when it was over before its first frame. */
@@ -81,15 +82,29 @@ const targets: Record<Subject, Target> = {
 // helper of the TypeScript runner ends up inside the page.
 const probes = `
   window.__bench = {
-    frames: [], splashStart: undefined, fadeStart: undefined, fadeCancelled: false, downAt: 0,
+    frames: [], openedAt: undefined, takeover: undefined, splashStart: undefined,
+    fadeStart: undefined, fadeCancelled: false, downAt: 0,
   };
   const bench = window.__bench;
   const tick = (now) => { bench.frames.push(now); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
   addEventListener('pointerdown', (e) => { bench.downAt = e.timeStamp; }, true);
+  // The splash's timeline starts with index.html's opening when the splash found it playing (it
+  // asks the page's animations for it as it mounts), else with the splash's own first frame, the
+  // first style it writes into the mark; from then on the splash draws its frames itself.
+  const pageAnimations = document.getAnimations.bind(document);
+  document.getAnimations = () => {
+    const all = pageAnimations();
+    const opening = all.find((a) => a.animationName === 'opening-glow');
+    if (bench.openedAt === undefined && typeof opening?.startTime === 'number') {
+      bench.openedAt = opening.startTime;
+    }
+    return all;
+  };
   const marks = new MutationObserver((records) => {
     if (!records.some((r) => r.target.matches('img[alt="Zelkara mark"]'))) return;
-    bench.splashStart = performance.now();
+    bench.takeover = performance.now();
+    bench.splashStart = bench.openedAt ?? bench.takeover;
     marks.disconnect();
   });
   marks.observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
@@ -182,7 +197,7 @@ async function splashAndFade(page: Page): Promise<Start> {
   });
   await page.waitForTimeout(fadeMs + 400);
   return page.evaluate(`(() => {
-    const { frames, splashStart, fadeStart, fadeCancelled } = window.__bench;
+    const { frames, splashStart, takeover, fadeStart, fadeCancelled } = window.__bench;
     const longest = (from, to) => {
       let most = 0;
       for (let i = 1; i < frames.length; i++) {
@@ -192,7 +207,9 @@ async function splashAndFade(page: Page): Promise<Start> {
     };
     return {
       fadeLateMs: fadeStart - (splashStart + ${splashMs}),
-      splashFrameMs: longest(splashStart, fadeStart),
+      // Before the takeover the opening's animations run off the page's main thread, where
+      // its frames are not counted.
+      splashFrameMs: longest(takeover, fadeStart),
       fadeFrameMs: longest(fadeStart, fadeStart + ${fadeMs}),
       fadePlayed: fadeCancelled ? 0 : 1,
     };

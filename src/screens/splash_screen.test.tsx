@@ -108,6 +108,45 @@ describe('the boot', () => {
     expect(screen.getByRole('button', { name: new RegExp(next) })).toBeTruthy();
   });
 
+  describe('after the opening index.html plays before the script', () => {
+    afterEach(() => {
+      Reflect.deleteProperty(document, 'getAnimations');
+    });
+
+    function openingPlayed(startTime: number | null) {
+      vi.spyOn(performance, 'now').mockReturnValue(5000);
+      const opening = { animationName: 'opening-glow', startTime };
+      Object.defineProperty(document, 'getAnimations', {
+        configurable: true,
+        value: () => [{ animationName: 'opening-bob', startTime: 0 }, opening],
+      });
+    }
+
+    it.each([
+      { name: 'an opening up 1000 ms counts toward the minimum', startTime: 4000, upMs: 1400 },
+      { name: 'one up longer than the minimum adds no wait', startTime: 1000, upMs: 0 },
+      {
+        name: 'one not drawn yet (the script came first) counts none',
+        startTime: null,
+        upMs: 2400,
+      },
+    ])('$name', async ({ startTime, upMs }) => {
+      window.localStorage.setItem('CapacitorStorage.onboarding_seen', 'true');
+      restoreAs(undefined);
+      openingPlayed(startTime);
+      start();
+      await act(async () => finishInit());
+      await act(() => vi.dynamicImportSettled());
+
+      if (upMs > 0) {
+        await act(async () => vi.advanceTimersByTime(upMs - 1));
+        expect(screen.queryByRole('button', { name: /Get OTP/ })).toBeNull();
+      }
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(screen.getByRole('button', { name: /Get OTP/ })).toBeTruthy();
+    });
+  });
+
   it('waits for the slowest load, however long it takes', async () => {
     window.localStorage.setItem('CapacitorStorage.onboarding_seen', 'true');
     restoreAs(undefined);
