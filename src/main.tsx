@@ -1,6 +1,6 @@
 // The global styles first, so that every screen's own styles come after them and win ties.
 import './theme/app_theme.css';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appRouteCompanions, appRoutes, routeFailure } from './app_routes.tsx';
 import { NavigatorHost } from './navigation/navigator.tsx';
@@ -51,10 +51,15 @@ export function main(): void {
   applyTheme(AppTheme.light);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
-  createRoot(container).render(
-    <StrictMode>
-      <ZelkaraApp />
-    </StrictMode>,
+  const root = createRoot(container);
+  // Built in slices that leave the page's main thread free in between: index.html's opening plays
+  // meanwhile, and stays until the splash is committed in its place.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <ZelkaraApp />
+      </StrictMode>,
+    ),
   );
 }
 

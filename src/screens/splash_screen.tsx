@@ -84,14 +84,13 @@ export function SplashScreen() {
     // The boot runs once per screen, also across a development remount.
     if (booted.started) return;
     booted.started = true;
-    preloadFirstFonts();
     void (async () => {
       // The splash is up from the moment the customer first sees it: the opening's start.
       const upForMs = openedAt === undefined ? 0 : performance.now() - openedAt;
       const shownLongEnough = new Promise((resolve) =>
         setTimeout(resolve, Math.max(0, minimumSplashMs - upForMs)),
       );
-      const seen = await boot(auth, cart, store);
+      const seen = await boot(auth, cart, store, (next) => navigator.prefetch(next));
       if (!alive()) return;
       // Chosen as soon as the boot's tasks end: the next screen loads and is built, hidden under
       // the splash, while the splash plays; it fades in once the splash has been up long enough.
@@ -100,7 +99,7 @@ export function SplashScreen() {
         durationMs: crossFadeMs,
         enterAfter: shownLongEnough,
       } as const;
-      const next = !seen ? 'onboarding' : auth.user ? 'shell' : 'login';
+      const next = nextScreen(seen, auth);
       if (next === 'login') void navigator.replace('login', { asRoot: true }, fade);
       else void navigator.replace(next, undefined, fade);
     })();
@@ -186,14 +185,41 @@ export function openingStart(): number | undefined {
   }
 }
 
-/** The boot's four tasks at once; resolves with whether onboarding was seen. */
-async function boot(auth: AuthProvider, cart: CartProvider, store: StoreProvider) {
-  const [, , seen] = await Promise.all([
-    auth.init().then(() => Promise.all([cart.load(), store.loadWishlist()])),
+type NextScreen = 'onboarding' | 'login' | 'shell';
+
+function nextScreen(seen: boolean, auth: AuthProvider): NextScreen {
+  return !seen ? 'onboarding' : auth.user ? 'shell' : 'login';
+}
+
+/**
+ * The boot's four tasks at once; resolves with whether onboarding was seen. The next screen's
+ * module is asked for as soon as the screen is known, ahead of the fonts: on a slow network the
+ * fonts' many files would otherwise hold it back, and the splash with it.
+ */
+async function boot(
+  auth: AuthProvider,
+  cart: CartProvider,
+  store: StoreProvider,
+  prefetch: (next: NextScreen) => void,
+) {
+  const session = auth.init();
+  const seen = getBool('onboarding_seen').then(
+    (value) => value === true,
+    () => false,
+  );
+  void seen.then(async (wasSeen) => {
+    if (!wasSeen) prefetch('onboarding');
+    preloadFirstFonts();
+    if (!wasSeen) return;
+    await session;
+    prefetch(nextScreen(true, auth));
+  });
+  const [, , wasSeen] = await Promise.all([
+    session.then(() => Promise.all([cart.load(), store.loadWishlist()])),
     store.loadHome(),
-    getBool('onboarding_seen').catch(() => null),
+    seen,
   ]);
-  return seen === true;
+  return wasSeen;
 }
 
 /**
@@ -261,25 +287,32 @@ function useSplashAnimation(dropTotal: number, openedAt: number | undefined): Sp
   useLayoutEffect(() => {
     const root = stable.root.current;
     if (!root) return;
-    // The size is read once and then kept by an observer: read on every frame it would make the
-    // browser lay out whatever changed meanwhile (the next screen, built under the splash).
-    let width = root.clientWidth;
-    let height = root.clientHeight;
+    // The size comes from an observer, after the browser's own layout of the frame and before its
+    // paint: read here it would lay the page out inside the commit, and read on every frame it
+    // would lay out whatever changed meanwhile (the next screen, built under the splash). The
+    // drops, placed by it, wait for it.
+    let size: Size | undefined;
+    let main = 0;
+    let loop = 0;
+    const paint = () => paintFrame(stable, main, loop, size);
     const sizes = new ResizeObserver(([entry]) => {
       if (!entry) return;
-      width = entry.contentRect.width;
-      height = entry.contentRect.height;
+      size = { width: entry.contentRect.width, height: entry.contentRect.height };
+      paint();
     });
     sizes.observe(root);
-    const paint = (main: number, loop: number) => paintFrame(stable, main, loop, width, height);
     if (prefersReducedMotion()) {
-      paint(1, 0);
+      main = 1;
+      paint();
       return () => sizes.disconnect();
     }
     let frame = 0;
     let start = openedAt;
-    const paintAt = (elapsed: number) =>
-      paint(Math.min(1, elapsed / mainMs), (elapsed % loopMs) / loopMs);
+    const paintAt = (elapsed: number) => {
+      main = Math.min(1, elapsed / mainMs);
+      loop = (elapsed % loopMs) / loopMs;
+      paint();
+    };
     const tick = (now: number) => {
       start ??= now;
       paintAt(Math.max(0, now - start));
@@ -316,12 +349,16 @@ function put(node: HTMLElement, property: 'transform' | 'opacity', value: string
   node.style[property] = value;
 }
 
+interface Size {
+  width: number;
+  height: number;
+}
+
 function paintFrame(
   layers: SplashLayers,
   main: number,
   loop: number,
-  width: number,
-  height: number,
+  size: Size | undefined,
 ): void {
   const glow = layers.glow.current;
   if (glow) {
@@ -333,7 +370,8 @@ function paintFrame(
   const dim = 1 - 0.5 * dropDim(main);
   layers.drops.current.forEach((node, i) => {
     const drop = drops?.[i];
-    if (!node || !drop) return;
+    if (!node || !drop || !size) return;
+    const { width, height } = size;
     const p = Math.min(1, Math.max(0, (main - drop.start) / 0.45));
     if (p === 0) {
       put(node, 'opacity', '0');
