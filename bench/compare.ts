@@ -82,32 +82,25 @@ const targets: Record<Subject, Target> = {
 // helper of the TypeScript runner ends up inside the page.
 const probes = `
   window.__bench = {
-    frames: [], openedAt: undefined, takeover: undefined, splashStart: undefined,
+    frames: [], takeover: undefined, splashStart: undefined,
     fadeStart: undefined, fadeCancelled: false, downAt: 0,
   };
   const bench = window.__bench;
   const tick = (now) => { bench.frames.push(now); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
   addEventListener('pointerdown', (e) => { bench.downAt = e.timeStamp; }, true);
-  // The splash's timeline starts with index.html's opening when the splash found it playing (it
-  // asks the page's animations for it as it mounts), else with the splash's own first frame, the
-  // first style it writes into the mark; from then on the splash draws its frames itself.
-  const pageAnimations = document.getAnimations.bind(document);
-  document.getAnimations = () => {
-    const all = pageAnimations();
-    const opening = all.find((a) => a.animationName === 'opening-glow');
-    if (bench.openedAt === undefined && typeof opening?.startTime === 'number') {
-      bench.openedAt = opening.startTime;
-    }
-    return all;
-  };
-  const marks = new MutationObserver((records) => {
-    if (!records.some((r) => r.target.matches('img[alt="Zelkara mark"]'))) return;
+  // The splash's timeline starts with index.html's opening (its mark's bob plays as long as the
+  // opening does) when that had started, else with the splash's own first frame: the first
+  // style it writes into its letters. From then on the splash draws its frames itself.
+  const takeovers = new MutationObserver((records) => {
+    if (!records.some((r) => r.target.matches('h1[aria-label="Zelkara"] > span'))) return;
+    takeovers.disconnect();
     bench.takeover = performance.now();
-    bench.splashStart = bench.openedAt ?? bench.takeover;
-    marks.disconnect();
+    const bob = document.querySelector('#opening img')?.getAnimations()
+      .find((a) => a.animationName === 'opening-bob');
+    bench.splashStart = typeof bob?.startTime === 'number' ? bob.startTime : bench.takeover;
   });
-  marks.observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
+  takeovers.observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
   const fades = new MutationObserver(() => {
     const page = document.querySelector('[data-transition="fade"][data-phase="entering"]');
     const fade = page && page.getAnimations()[0];

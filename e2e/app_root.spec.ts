@@ -19,7 +19,8 @@ test('the app opens on the splash, in the shop colours and fonts, without consol
   await expect(name).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(name).toHaveCSS('font-size', '54px');
   await expect(name).toHaveCSS('font-weight', '800');
-  await expect(name.locator('xpath=../..')).toHaveCSS('background-color', 'rgb(11, 74, 87)');
+  // The background, the glow and the mark are index.html's, drawn before the script came.
+  await expect(page.locator('#opening')).toHaveCSS('background-color', 'rgb(11, 74, 87)');
 
   const fonts = await page.evaluate(async () => {
     await document.fonts.ready;

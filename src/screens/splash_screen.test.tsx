@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import '../test/jsdom_setup.ts';
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../test_support/shop_harness.ts';
 import { appRouteCompanions, appRoutes, routeFailure } from '../app_routes.tsx';
@@ -67,8 +68,8 @@ describe('the boot', () => {
     );
   }
 
-  function start() {
-    render(
+  function start({ strict = false } = {}) {
+    const app = (
       <HolderScopes holders={{ auth, cart, store }}>
         <NavigatorHost
           routes={appRoutes}
@@ -76,8 +77,9 @@ describe('the boot', () => {
           initial="splash"
           failure={routeFailure}
         />
-      </HolderScopes>,
+      </HolderScopes>
     );
+    render(strict ? <StrictMode>{app}</StrictMode> : app);
   }
 
   const asha = new AppUser({ name: 'Asha', phone: '9876543210', email: undefined });
@@ -108,18 +110,21 @@ describe('the boot', () => {
     expect(screen.getByRole('button', { name: new RegExp(next) })).toBeTruthy();
   });
 
-  describe('after the opening index.html plays before the script', () => {
-    afterEach(() => {
-      Reflect.deleteProperty(document, 'getAnimations');
-    });
+  describe('over the opening that index.html played before the script', () => {
+    let opening: HTMLElement;
+
+    afterEach(() => opening.remove());
 
     function openingPlayed(startTime: number | null) {
       vi.spyOn(performance, 'now').mockReturnValue(5000);
-      const opening = { animationName: 'opening-glow', startTime };
-      Object.defineProperty(document, 'getAnimations', {
-        configurable: true,
-        value: () => [{ animationName: 'opening-bob', startTime: 0 }, opening],
-      });
+      opening = document.createElement('div');
+      opening.id = 'opening';
+      const mark = document.createElement('img');
+      mark.alt = 'Zelkara mark';
+      // jsdom plays no animations: the mark's bob is given as a browser reports it.
+      mark.getAnimations = () => [{ animationName: 'opening-bob', startTime } as CSSAnimation];
+      opening.append(mark);
+      document.body.append(opening);
     }
 
     it.each([
@@ -130,21 +135,31 @@ describe('the boot', () => {
         startTime: null,
         upMs: 2400,
       },
-    ])('$name', async ({ startTime, upMs }) => {
-      window.localStorage.setItem('CapacitorStorage.onboarding_seen', 'true');
-      restoreAs(undefined);
-      openingPlayed(startTime);
-      start();
-      await act(async () => finishInit());
-      await act(() => vi.dynamicImportSettled());
+    ])(
+      '$name; the opening stays until the next screen has come in',
+      async ({ startTime, upMs }) => {
+        window.localStorage.setItem('CapacitorStorage.onboarding_seen', 'true');
+        restoreAs(undefined);
+        openingPlayed(startTime);
+        // Strict, as in development: its remount of the splash must not take the opening away.
+        start({ strict: true });
+        await act(async () => finishInit());
+        await act(() => vi.dynamicImportSettled());
+        expect(screen.getAllByAltText('Zelkara mark')).toHaveLength(1);
 
-      if (upMs > 0) {
-        await act(async () => vi.advanceTimersByTime(upMs - 1));
-        expect(screen.queryByRole('button', { name: /Get OTP/ })).toBeNull();
-      }
-      await act(async () => vi.advanceTimersByTime(1));
-      expect(screen.getByRole('button', { name: /Get OTP/ })).toBeTruthy();
-    });
+        if (upMs > 0) {
+          await act(async () => vi.advanceTimersByTime(upMs - 1));
+          expect(screen.queryByRole('button', { name: /Get OTP/ })).toBeNull();
+        }
+        await act(async () => vi.advanceTimersByTime(1));
+        expect(screen.getByRole('button', { name: /Get OTP/ })).toBeTruthy();
+        expect(opening.isConnected).toBe(true);
+        // The fade's end takes the splash away, and the splash's cleanup the opening.
+        await act(async () => vi.advanceTimersByTime(1000));
+        await act(async () => vi.advanceTimersByTime(0));
+        expect(opening.isConnected).toBe(false);
+      },
+    );
   });
 
   it('waits for the slowest load, however long it takes', async () => {

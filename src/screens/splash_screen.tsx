@@ -77,8 +77,9 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const alive = useRouteAlive();
   const [booted] = useState(() => ({ started: false }));
-  // Read while index.html's opening is still in the page: the first commit replaces it.
-  const [openedAt] = useState(openingStart);
+  const [opening] = useState(findOpening);
+  const openedAt = opening?.startedAt;
+  useOpeningUntilLeaving(opening);
 
   useEffect(() => {
     // The boot runs once per screen, also across a development remount.
@@ -107,9 +108,10 @@ export function SplashScreen() {
 
   const layers = useSplashAnimation(drops.length, openedAt);
 
+  // Over index.html's opening the glow and the mark are its own, playing on under the splash.
   return (
-    <div className={styles.splash} ref={layers.root}>
-      <div className={styles.glow} ref={layers.glow} aria-hidden="true" />
+    <div className={opening ? styles.overOpening : styles.splash} ref={layers.root}>
+      {!opening && <div className={styles.glow} ref={layers.glow} aria-hidden="true" />}
       <div aria-hidden="true">
         {drops.map((drop, i) => (
           <span
@@ -125,14 +127,18 @@ export function SplashScreen() {
         ))}
       </div>
       <div className={styles.centre}>
-        <img
-          className={styles.mark}
-          src={mark}
-          alt="Zelkara mark"
-          width={150}
-          height={150}
-          ref={layers.mark}
-        />
+        {opening ? (
+          <div className={styles.markRoom} />
+        ) : (
+          <img
+            className={styles.mark}
+            src={mark}
+            alt="Zelkara mark"
+            width={150}
+            height={150}
+            ref={layers.mark}
+          />
+        )}
         <h1 className={styles.name} aria-label={shopName}>
           {[...shopName].map((letter, i) => (
             <span
@@ -167,22 +173,46 @@ export function SplashScreen() {
   );
 }
 
-const openingAnimation = 'opening-glow';
+interface Opening {
+  element: HTMLElement;
+  /**
+   * When it started to play, on the clock of `performance.now()` and of animation frames;
+   * undefined while it has not been drawn yet (the script came before the page's first frame, as
+   * from a cache) or stands still (reduced motion).
+   */
+  startedAt: number | undefined;
+}
 
 /**
- * When index.html's opening started to play (on the clock of `performance.now()` and of animation
- * frames), so that the splash goes on from where the opening stands. Undefined where the page
- * drew no opening, or where it has not been rendered yet (the script ran before the page's first
- * frame, as from a cache): the splash's own timeline then starts with its first frame.
+ * index.html's opening: the splash's glow and mark, drawn and played before the script arrives.
+ * The splash leaves them where they are (a new element would be a new largest paint) and goes on
+ * from their start. The mark's bob plays for as long as the opening does, so its start is there
+ * to read however late the script came.
  */
-export function openingStart(): number | undefined {
-  if (typeof document === 'undefined' || typeof document.getAnimations !== 'function') return;
-  for (const animation of document.getAnimations()) {
-    const name = (animation as Partial<CSSAnimation>).animationName;
-    if (name === openingAnimation && typeof animation.startTime === 'number') {
-      return animation.startTime;
-    }
-  }
+const isOpeningBob = (animation: Animation) =>
+  (animation as Partial<CSSAnimation>).animationName === 'opening-bob';
+
+function findOpening(): Opening | undefined {
+  if (typeof document === 'undefined') return;
+  const element = document.getElementById('opening');
+  if (!element) return;
+  const mark = element.querySelector('img');
+  const bob = mark?.getAnimations?.().find(isOpeningBob);
+  const startedAt = typeof bob?.startTime === 'number' ? bob.startTime : undefined;
+  return { element, startedAt };
+}
+
+/** The opening goes with the splash, once the next screen covers it. */
+function useOpeningUntilLeaving(opening: Opening | undefined): void {
+  const removal = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => {
+    if (!opening) return;
+    // A development remount runs the cleanup and then the effect again at once.
+    clearTimeout(removal.current);
+    return () => {
+      removal.current = setTimeout(() => opening.element.remove());
+    };
+  }, [opening]);
 }
 
 type NextScreen = 'onboarding' | 'login' | 'shell';
