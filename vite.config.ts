@@ -3,7 +3,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { precompress } from './scripts/precompress.ts';
 import { strictSecurityPolicy } from './scripts/security_policy.ts';
-import { splashOpeningCurves } from './scripts/splash_opening.ts';
+import { splashOpening } from './scripts/splash_opening.ts';
 import { installableWebApp } from './scripts/web_app.ts';
 
 /** A shipped app must not talk to its shop in the clear; only this machine may be plain http. */
@@ -36,7 +36,7 @@ export default defineConfig(({ mode }) => {
     // is installed already and needs no worker, and its WebView adds a script of its own to the page.
     plugins: [
       react(),
-      splashOpeningCurves(),
+      ...splashOpening(),
       noZoomOnAndroid(mode),
       ...(mode === 'android'
         ? []

@@ -24,10 +24,37 @@ export function withOpeningCurves(html: string): string {
   );
 }
 
-/** Runs before the page's styles are minified and hashed for the policy. */
-export function splashOpeningCurves(): Plugin {
-  return {
-    name: 'zelkara-splash-opening',
-    transformIndexHtml: { order: 'pre', handler: withOpeningCurves },
-  };
+/**
+ * The opening's curves, sampled before the page's styles are minified and hashed for the policy,
+ * and the app's stylesheets moved out of the way of its first paint once the build has put them
+ * in.
+ */
+export function splashOpening(): Plugin[] {
+  return [
+    {
+      name: 'zelkara-splash-opening-curves',
+      transformIndexHtml: { order: 'pre', handler: withOpeningCurves },
+    },
+    {
+      name: 'zelkara-splash-opening-first',
+      apply: 'build',
+      transformIndexHtml: { order: 'post', handler: withStylesheetsAfterOpening },
+    },
+  ];
+}
+
+const appStylesheet = /\s*<link rel="stylesheet"[^>]*>/g;
+
+/**
+ * The page with the app's stylesheets moved from its head to the end of its body. A stylesheet
+ * in the head holds back the page's first paint until it has arrived, a round trip after the
+ * page itself; at the end of the body it holds back nothing drawn above it, and the opening
+ * plays meanwhile. The app's script waits for it all the same before it runs.
+ */
+export function withStylesheetsAfterOpening(html: string): string {
+  const head = html.slice(0, html.indexOf('</head>'));
+  const links = head.match(appStylesheet) ?? [];
+  if (links.length === 0) return html;
+  const moved = head.replace(appStylesheet, '') + html.slice(head.length);
+  return moved.replace('</body>', `${links.map((link) => `  ${link.trim()}\n`).join('')}  </body>`);
 }
