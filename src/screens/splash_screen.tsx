@@ -183,15 +183,15 @@ interface Opening {
   startedAt: number | undefined;
 }
 
+const isOpeningBob = (animation: Animation) =>
+  (animation as Partial<CSSAnimation>).animationName === 'opening-bob';
+
 /**
  * index.html's opening: the splash's glow and mark, drawn and played before the script arrives.
  * The splash leaves them where they are (a new element would be a new largest paint) and goes on
  * from their start. The mark's bob plays for as long as the opening does, so its start is there
  * to read however late the script came.
  */
-const isOpeningBob = (animation: Animation) =>
-  (animation as Partial<CSSAnimation>).animationName === 'opening-bob';
-
 function findOpening(): Opening | undefined {
   if (typeof document === 'undefined') return;
   const element = document.getElementById('opening');
@@ -312,8 +312,8 @@ function useSplashAnimation(dropTotal: number, openedAt: number | undefined): Sp
   // The refs are stable; the layers object itself is new each render.
   const stable = useRef(layers).current;
 
-  // Before the first paint: the layers show the frame of this moment at once, where index.html's
-  // opening stood, not the styles' frame 0.
+  // Before the first paint: the layers show the frame of this moment on the splash's timeline at
+  // once (the opening may have played for a while), not the styles' frame 0.
   useLayoutEffect(() => {
     const root = stable.root.current;
     if (!root) return;
