@@ -147,7 +147,11 @@ test('a wrong code shakes and empties the boxes with the shop’s message; the c
   await page.clock.install();
   await page.goto('/');
   await expect(loginTitle(page)).toBeVisible();
-  // From here on the page's time moves only when the test moves it.
+  // Once the login screen has faded in (it takes taps from then on), the page's time moves only
+  // when the test moves it.
+  await expect(page.locator('[data-phase="shown"]', { has: loginTitle(page) })).not.toHaveAttribute(
+    'inert',
+  );
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
 
   const phone = '9123456780';

@@ -465,8 +465,12 @@ describe('a page built ahead of its entrance', () => {
     await act(async () => gate.settle());
     expect(page?.getAttribute('data-phase')).toBe('entering');
     expect(page?.hasAttribute('aria-hidden')).toBe(false);
+    // Taps and focus wait for the end of its entrance.
+    expect(page?.hasAttribute('inert')).toBe(true);
     expect(probe('A').alive()).toBe(false);
     act(() => vi.advanceTimersByTime(1000));
+    expect(page?.getAttribute('data-phase')).toBe('shown');
+    expect(page?.hasAttribute('inert')).toBe(false);
     expect(onTick).toHaveBeenCalledOnce();
     act(() => vi.advanceTimersByTime(600));
     expect(pageNames()).toEqual(['ticking']);

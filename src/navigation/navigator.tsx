@@ -177,8 +177,12 @@ interface PageLayerProps {
 
 const PageLayer = memo(function PageLayer({ record, phase, visible, top }: PageLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
-  useFocusWhenOnTop(layer, top);
   const waiting = phase === 'waiting';
+  // A page built ahead stays inert until its entrance has played: taking inert away restyles
+  // the whole page, which at the entrance's start would hold back its first frame.
+  const [builtAhead] = useState(waiting);
+  const inert = !top || (builtAhead && phase !== 'shown');
+  useFocusWhenOnTop(layer, !inert);
   // A page built ahead of its entrance is drawn in a transition, in slices that leave room for
   // the frames of the screen above it; should it come in before that is done, it is drawn at once.
   const [built, setBuilt] = useState(!waiting);
@@ -197,7 +201,7 @@ const PageLayer = memo(function PageLayer({ record, phase, visible, top }: PageL
       data-phase={phase}
       data-transition={record.transition}
       data-visible={visible}
-      inert={!top}
+      inert={inert}
       aria-hidden={waiting || undefined}
       tabIndex={-1}
       style={style}
