@@ -468,8 +468,9 @@ describe('a page built ahead of its entrance', () => {
     // Taps and focus wait for the end of its entrance.
     expect(page?.hasAttribute('inert')).toBe(true);
     expect(probe('A').alive()).toBe(false);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => vi.advanceTimersByTime(600));
     expect(page?.getAttribute('data-phase')).toBe('shown');
+    act(() => vi.advanceTimersByTime(400));
     expect(page?.hasAttribute('inert')).toBe(false);
     expect(onTick).toHaveBeenCalledOnce();
     act(() => vi.advanceTimersByTime(600));

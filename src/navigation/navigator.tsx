@@ -175,13 +175,22 @@ interface PageLayerProps {
   top: boolean;
 }
 
+/** How long after its entrance has played a page built ahead starts taking taps and focus. */
+const afterEntranceMs = 100;
+
 const PageLayer = memo(function PageLayer({ record, phase, visible, top }: PageLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   const waiting = phase === 'waiting';
   // A page built ahead stays inert until its entrance has played: taking inert away restyles
-  // the whole page, which at the entrance's start would hold back its first frame.
-  const [builtAhead] = useState(waiting);
-  const inert = !top || (builtAhead && phase !== 'shown');
+  // the whole page, which at the entrance's start would hold back its first frame, and at its
+  // end would lengthen its last.
+  const [entered, setEntered] = useState(!waiting);
+  useEffect(() => {
+    if (entered || phase !== 'shown') return;
+    const settle = setTimeout(() => setEntered(true), afterEntranceMs);
+    return () => clearTimeout(settle);
+  }, [entered, phase]);
+  const inert = !top || !entered;
   useFocusWhenOnTop(layer, !inert);
   // A page built ahead of its entrance is drawn in a transition, in slices that leave room for
   // the frames of the screen above it; should it come in before that is done, it is drawn at once.
