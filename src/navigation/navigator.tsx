@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { whenIdle } from '../platform/frames.ts';
 import { attachStack } from './app_navigator.ts';
 import { listenToBack } from './back_sources.ts';
 import {
@@ -21,13 +22,7 @@ import { NavigationStack, type RoutePhase, type RouteRecord } from './navigation
 import styles from './navigator.module.css';
 import type { OverlayRouteView } from './overlay_route.tsx';
 import { RouteContext } from './route_hooks.ts';
-import {
-  LazyModule,
-  type RouteCompanions,
-  RouteLoader,
-  type RouteTable,
-  whenIdle,
-} from './route_loader.ts';
+import { LazyModule, type RouteCompanions, RouteLoader, type RouteTable } from './route_loader.ts';
 import type { RouteName } from './routes.ts';
 import { presentSnack, SnackHost } from './snack_host.tsx';
 

@@ -9,6 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { afterNextFrame } from '../platform/frames.ts';
 import { appNavigator } from './app_navigator.ts';
 import type { Navigator } from './navigation_stack.ts';
 import type { BackHandler, RouteHandle } from './route_handle.ts';
@@ -100,15 +101,8 @@ export function useBuildSteps(steps: number): number {
   useLayoutEffect(() => (done ? undefined : handle?.holdEntrance()), [done, handle]);
   useEffect(() => {
     if (drawn >= steps) return;
-    let next: ReturnType<typeof setTimeout> | undefined;
     // Next step in the task after this step's frame.
-    const frame = requestAnimationFrame(() => {
-      next = setTimeout(() => setDrawn((n) => n + 1));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(next);
-    };
+    return afterNextFrame(() => setDrawn((n) => n + 1));
   }, [drawn, steps]);
   return Math.min(drawn, steps);
 }

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { whenIdle } from '../platform/frames.ts';
 import type { RouteName, ScreenProps } from './routes.ts';
 
 export type ScreenComponent<N extends RouteName> = ComponentType<ScreenProps<N>>;
@@ -171,13 +172,5 @@ export class LazyModule<T> {
 
   prefetch(): void {
     this.load()?.catch(() => {});
-  }
-}
-
-export function whenIdle(run: () => void): void {
-  if (typeof window !== 'undefined' && 'requestIdleCallback' in window) {
-    window.requestIdleCallback(run, { timeout: 2000 });
-  } else {
-    setTimeout(run, 50);
   }
 }

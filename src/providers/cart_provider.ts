@@ -1,6 +1,7 @@
 // The mirror of the cart the server keeps for the signed-in customer, with a quantity per variant so
 // that every stepper shows a change at once. The server's answer always replaces the local copy.
 import { CartSummary } from '../models/models.ts';
+import { afterNextFrame } from '../platform/frames.ts';
 import { Api, type Json } from '../services/api_service.ts';
 import { entry } from './answer.ts';
 import { Notifier } from './notifier.ts';
@@ -10,15 +11,6 @@ interface LineWrite {
   wanted: number;
   confirmed: number;
   waiting: { resolve: () => void; reject: (error: unknown) => void }[];
-}
-
-/**
- * Runs `run` once the frame after this task is out: a tap's new quantity is painted first, and
- * the request is made after it (making one costs a slow phone several milliseconds).
- */
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run));
-  else setTimeout(run);
 }
 
 export class CartProvider extends Notifier {
@@ -101,6 +93,8 @@ export class CartProvider extends Notifier {
       write = { wanted: qty, confirmed: this.quantities.get(key) ?? 0, waiting: [] };
       this.writes.set(key, write);
       const sending = write;
+      // After the frame that paints the new quantity: making a request costs a slow phone
+      // several milliseconds.
       afterNextFrame(() => void this.send(productId, variantId, key, sending));
     }
     this.putQty(key, qty);

@@ -7,6 +7,7 @@ import { ApiConfig } from '../config/api_config.ts';
 import type { BannerItem, Category } from '../models/models.ts';
 import { useRouteAlive, useRouteTimers } from '../navigation/navigator.tsx';
 import { presentSnack } from '../navigation/snack_host.tsx';
+import { afterNextFrame } from '../platform/frames.ts';
 import { openExternalLink } from '../platform/link_launcher.ts';
 import { useStoreValue } from '../providers/scopes.tsx';
 import { AppColors, Color } from '../theme/app_theme.ts';
@@ -52,13 +53,9 @@ export function BannerCarousel({ banners, onOpenCategory }: BannerCarouselProps)
     // feed it would make the browser lay the whole new page out inside the build. Until then
     // the track's own style centres the first page as the carousel will.
     const node = viewport.current;
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      later = setTimeout(() => startCarousel(node));
-    });
+    const stop = afterNextFrame(() => startCarousel(node));
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(later);
+      stop();
       startCarousel(null);
     };
   }, [startCarousel]);

@@ -17,6 +17,7 @@ import {
   useRouteAlive,
   useRouteShown,
 } from '../navigation/navigator.tsx';
+import { whenIdle } from '../platform/frames.ts';
 import { useAuthValue, useCartProvider, useCartValue } from '../providers/scopes.tsx';
 import {
   CartFilledIcon,
@@ -120,15 +121,6 @@ MainShell.switchTab = switchTab;
 /** Longer than any entrance of the shell (the splash's 600 ms cross-fade). */
 const entranceMs = 800;
 
-const whenIdle = (run: () => void): (() => void) => {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout: 3000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 200);
-  return () => clearTimeout(id);
-};
-
 /**
  * The tabs drawn so far: the current one at once, the others one by one while the page is idle
  * once the shell is on screen, so that the shell built under the splash is only its first tab.
@@ -144,7 +136,10 @@ function useBuiltTabs(current: number, shown: boolean): ReadonlySet<number> {
     // Not during the shell's own entrance (the splash's cross-fade): its frames stay short.
     const settle = setTimeout(() => {
       // In a transition, so that a tap while it is drawn is answered first.
-      cancelIdle = whenIdle(() => startTransition(() => setBuilt((old) => new Set(old).add(next))));
+      cancelIdle = whenIdle(
+        () => startTransition(() => setBuilt((old) => new Set(old).add(next))),
+        3000,
+      );
     }, entranceMs);
     return () => {
       clearTimeout(settle);

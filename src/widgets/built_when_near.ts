@@ -3,6 +3,7 @@
 // the splash) then costs only what is in sight, and its frames and taps stay short.
 import { startTransition, useEffect, useState } from 'react';
 import { useRouteShown } from '../navigation/route_hooks.ts';
+import { whenIdle } from '../platform/frames.ts';
 
 /** Longer than a page's entrance (the splash's 600 ms cross-fade): its frames stay short. */
 const afterEntranceMs = 800;
@@ -22,11 +23,7 @@ function scheduleIdle(): void {
     waiting.shift()?.();
     scheduleIdle();
   };
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(run, { timeout: 3000 });
-  } else {
-    setTimeout(run, 50);
-  }
+  whenIdle(run, 3000);
 }
 
 function buildWhenIdle(build: () => void): () => void {
