@@ -9,6 +9,7 @@ import { type Browser, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { ASHA, openShop } from '../test_support/shop_harness.ts';
 import { BENCH_CATEGORY, hundredProducts, PRODUCT_COUNT, TIMED_CARD } from './hundred_products.ts';
+import { tapLatency, watchTapLatency } from './support/event_timing.ts';
 import { openThrottledPhone } from './support/phone.ts';
 
 const dist = join(import.meta.dirname, '..', 'dist');
@@ -101,30 +102,10 @@ async function tapAddToPaint(page: Page): Promise<number> {
   const add = card.locator('[data-face="add"] button');
   await add.scrollIntoViewIfNeeded();
   await page.waitForTimeout(1500);
-  await page.evaluate(() => {
-    const w = window as unknown as { tapLatencies: number[]; tapObserver?: PerformanceObserver };
-    w.tapLatencies = [];
-    w.tapObserver = new PerformanceObserver((list) => {
-      // The DOM library of this TypeScript lacks `interactionId`.
-      for (const entry of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) {
-        if (entry.interactionId) w.tapLatencies.push(entry.duration);
-      }
-    });
-    w.tapObserver.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-  });
+  await watchTapLatency(page);
   await add.tap();
   await card.locator('[data-face="stepper"]').waitFor();
-  // Event Timing reports once the frame is out; a short wait lets the entries arrive.
-  await page.waitForTimeout(300);
-  return page.evaluate(() => {
-    const { tapLatencies, tapObserver } = window as unknown as {
-      tapLatencies: number[];
-      tapObserver?: PerformanceObserver;
-    };
-    tapObserver?.disconnect();
-    // Below the 16 ms floor nothing is reported.
-    return tapLatencies.length ? Math.max(...tapLatencies) : 16;
-  });
+  return tapLatency(page);
 }
 
 const FLINGS = 3;

@@ -15,6 +15,7 @@ import {
 } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { startSeededShop } from '../test_support/shop_harness.ts';
+import { tapLatency, watchTapLatency } from './support/event_timing.ts';
 import { openThrottledPhone } from './support/phone.ts';
 
 const dist = join(import.meta.dirname, '..', 'dist');
@@ -104,17 +105,7 @@ async function tapToPaint(
   selector: string,
   changed: (li: HTMLLIElement) => boolean,
 ): Promise<number> {
-  await page.evaluate(() => {
-    const w = window as unknown as { tapLatencies: number[]; tapObserver?: PerformanceObserver };
-    w.tapLatencies = [];
-    w.tapObserver = new PerformanceObserver((list) => {
-      // The DOM library of this TypeScript lacks `interactionId`.
-      for (const entry of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) {
-        if (entry.interactionId) w.tapLatencies.push(entry.duration);
-      }
-    });
-    w.tapObserver.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-  });
+  await watchTapLatency(page);
   const target = await card.evaluateHandle((li, s) => li?.querySelector(s), selector);
   await (target.asElement() as ElementHandle<Element>).tap();
   await page.waitForFunction(
@@ -122,17 +113,7 @@ async function tapToPaint(
       li !== null && (new Function('li', `return (${test})(li)`) as typeof changed)(li),
     [card, changed.toString()] as const,
   );
-  // Event Timing reports once the frame is out; a short wait lets the entries arrive.
-  await page.waitForTimeout(300);
-  return page.evaluate(() => {
-    const { tapLatencies, tapObserver } = window as unknown as {
-      tapLatencies: number[];
-      tapObserver?: PerformanceObserver;
-    };
-    tapObserver?.disconnect();
-    // Below the 16 ms floor nothing is reported.
-    return tapLatencies.length ? Math.max(...tapLatencies) : 16;
-  });
+  return tapLatency(page);
 }
 
 interface HeartCount {
