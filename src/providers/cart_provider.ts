@@ -1,10 +1,13 @@
 // The mirror of the cart the server keeps for the signed-in customer, with a quantity per variant so
 // that every stepper shows a change at once. The server's answer always replaces the local copy.
 import { CartSummary } from '../models/models.ts';
-import { afterNextFrame } from '../platform/frames.ts';
+import { afterNextFrame, whenIdle } from '../platform/frames.ts';
 import { Api, type Json } from '../services/api_service.ts';
 import { entry } from './answer.ts';
 import { Notifier } from './notifier.ts';
+
+/** How long a change may wait for an idle moment before it is sent anyway. */
+const sendWithinMs = 100;
 
 /** A line's changes while they travel: the quantity last asked for, the last one confirmed. */
 interface LineWrite {
@@ -93,9 +96,12 @@ export class CartProvider extends Notifier {
       write = { wanted: qty, confirmed: this.quantities.get(key) ?? 0, waiting: [] };
       this.writes.set(key, write);
       const sending = write;
-      // After the frame that paints the new quantity: making a request costs a slow phone
-      // several milliseconds.
-      afterNextFrame(() => void this.send(productId, variantId, key, sending));
+      // Once the frame that paints the new quantity is out and the page is idle (the tap's
+      // animations have frames to draw too), within a tenth of a second: making a request costs
+      // a slow phone several milliseconds.
+      afterNextFrame(() =>
+        whenIdle(() => void this.send(productId, variantId, key, sending), sendWithinMs),
+      );
     }
     this.putQty(key, qty);
     this.notifyListeners();

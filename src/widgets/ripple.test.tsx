@@ -21,21 +21,26 @@ function pressable() {
   );
   const button = getByRole('button');
   const waves = () => button.querySelector('span')?.childElementCount ?? 0;
-  return { button, waves };
+  const inked = () => button.querySelector('span')?.hasAttribute('data-inked');
+  return { button, waves, inked };
 }
 
 describe('the press ripple', () => {
   it("starts no wave on pointer-down; a quick tap starts it after its click's frame", () => {
-    const { button, waves } = pressable();
+    const { button, waves, inked } = pressable();
     fireEvent.pointerDown(button, { button: 0 });
     expect(waves()).toBe(0);
     fireEvent.pointerUp(button);
     fireEvent.click(button);
     expect(waves()).toBe(0);
+    expect(inked()).toBe(false);
     vi.advanceTimersByTime(40);
     expect(waves()).toBe(1);
+    expect(inked()).toBe(true);
     vi.advanceTimersByTime(1000);
     expect(waves()).toBe(0);
+    // Without a wave the ink layer takes no box again.
+    expect(inked()).toBe(false);
   });
 
   it.each([

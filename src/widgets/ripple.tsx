@@ -33,7 +33,16 @@ export function Ripple({ color }: RippleProps) {
     const onPointerDown = (event: PointerEvent) => {
       if (event.button !== 0 || host.matches(':disabled, [aria-disabled="true"]')) return;
       press?.cancel();
-      press = new Press(ink, event.clientX, event.clientY);
+      // Measured now, while the layout is still the one the browser has just hit-tested, so that
+      // the wave, started later, reads no layout.
+      const box = host.getBoundingClientRect();
+      const spot: Spot = {
+        x: event.clientX - box.left - host.clientLeft,
+        y: event.clientY - box.top - host.clientTop,
+        width: host.clientWidth,
+        height: host.clientHeight,
+      };
+      press = new Press(ink, spot);
     };
     const onClick = () => {
       press?.clicked();
@@ -70,8 +79,7 @@ class Press {
 
   constructor(
     private readonly ink: HTMLElement,
-    private readonly x: number,
-    private readonly y: number,
+    private readonly spot: Spot,
   ) {
     this.timer = window.setTimeout(() => this.spread(), TAP_TIMEOUT_MS);
     window.addEventListener('pointerup', this.release);
@@ -114,9 +122,17 @@ class Press {
   private spread(): void {
     window.clearTimeout(this.timer);
     if (this.wave) return;
-    this.wave = spreadWave(this.ink, this.x, this.y);
+    this.wave = spreadWave(this.ink, this.spot);
     if (this.released) this.wave.fadeOut();
   }
+}
+
+/** Where the pointer went down on the ink layer, which covers its host's padding box. */
+interface Spot {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 interface Wave {
@@ -124,12 +140,14 @@ interface Wave {
   remove(): void;
 }
 
-function spreadWave(ink: HTMLElement, clientX: number, clientY: number): Wave {
-  const box = ink.getBoundingClientRect();
-  const x = clientX - box.left;
-  const y = clientY - box.top;
+/**
+ * The ink layer takes no box while no wave is on it: an element drawn in its own clip costs every
+ * frame of the page, and a screen holds one per card and button.
+ */
+function spreadWave(ink: HTMLElement, { x, y, width, height }: Spot): Wave {
+  ink.dataset.inked = '';
   // Reaches the farthest corner, so the wave covers the whole element when fully spread.
-  const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+  const radius = Math.hypot(Math.max(x, width - x), Math.max(y, height - y));
   const spreadAt = performance.now();
   const node = document.createElement('span');
   node.className = styles.wave ?? '';
@@ -137,6 +155,10 @@ function spreadWave(ink: HTMLElement, clientX: number, clientY: number): Wave {
   node.style.top = `${y - radius}px`;
   node.style.width = node.style.height = `${radius * 2}px`;
   ink.appendChild(node);
+  const remove = () => {
+    node.remove();
+    if (ink.childElementCount === 0) delete ink.dataset.inked;
+  };
   let fading = false;
   return {
     fadeOut: () => {
@@ -145,8 +167,8 @@ function spreadWave(ink: HTMLElement, clientX: number, clientY: number): Wave {
       const delayMs = Math.max(0, MIN_SHOWN_MS - (performance.now() - spreadAt));
       node.style.transitionDelay = `${delayMs}ms`;
       node.dataset.released = 'true';
-      setTimeout(() => node.remove(), delayMs + FADE_MS);
+      setTimeout(remove, delayMs + FADE_MS);
     },
-    remove: () => node.remove(),
+    remove,
   };
 }
