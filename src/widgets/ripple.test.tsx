@@ -26,15 +26,13 @@ function pressable() {
 }
 
 describe('the press ripple', () => {
-  it("starts no wave on pointer-down; a quick tap starts it after its click's frame", () => {
+  it('starts no wave on pointer-down; a quick tap starts it with its click', () => {
     const { button, waves, inked } = pressable();
     fireEvent.pointerDown(button, { button: 0 });
     expect(waves()).toBe(0);
+    expect(inked()).toBe(false);
     fireEvent.pointerUp(button);
     fireEvent.click(button);
-    expect(waves()).toBe(0);
-    expect(inked()).toBe(false);
-    vi.advanceTimersByTime(40);
     expect(waves()).toBe(1);
     expect(inked()).toBe(true);
     vi.advanceTimersByTime(1000);

@@ -6,10 +6,10 @@ const FADE_MS = 300;
 const MIN_SHOWN_MS = 150;
 /**
  * How long a finger must stay down before the wave starts by itself, as the platform's own tap
- * timeout. A quicker tap starts it in the frame after the one that shows what its click changed:
- * written on pointer-down, the wave would make the browser paint a frame before it handles the
- * click, and started with the click, its new animated layer would make the browser lay out the
- * page's layers again in the frame the customer is waiting for.
+ * timeout. A quicker tap starts it with its click, so that it is drawn in the same frame as what
+ * the click changed: that frame lays out the page's layers anyway, for the change's own animation,
+ * and a wave a frame later would cost a second such frame while the customer waits. Written on
+ * pointer-down, the wave would make the browser paint a frame before it handles the click.
  */
 export const TAP_TIMEOUT_MS = 100;
 
@@ -67,15 +67,14 @@ export function Ripple({ color }: RippleProps) {
 }
 
 /**
- * One press: its wave starts at the tap timeout while the finger is still down, or after the
- * click's frame.
+ * One press: its wave starts at the tap timeout while the finger is still down, or with the
+ * click.
  * A press that turns into a scroll (pointer-cancel) before that shows no wave.
  */
 class Press {
   private readonly timer: number;
   private wave: Wave | undefined;
   private released = false;
-  private frame = 0;
 
   constructor(
     private readonly ink: HTMLElement,
@@ -88,17 +87,11 @@ class Press {
 
   clicked(): void {
     this.release();
-    if (this.wave) return;
-    window.clearTimeout(this.timer);
-    // Drawn with the frame after the next one, which is the click's.
-    this.frame = requestAnimationFrame(() => {
-      this.frame = requestAnimationFrame(() => this.spread());
-    });
+    this.spread();
   }
 
   cancel(): void {
     window.clearTimeout(this.timer);
-    cancelAnimationFrame(this.frame);
     this.stopListening();
     this.wave?.remove();
   }
