@@ -56,7 +56,7 @@ export {
 } from './route_hooks.ts';
 export type { RouteBinding, RouteCompanions, RouteTable } from './route_loader.ts';
 export type { RouteName, RouteParams, RouteResult, ScreenProps } from './routes.ts';
-export { shellTab, switchTab } from './tabs.ts';
+export { cartTab, shellTab, switchTab } from './tabs.ts';
 
 /** Gives the view that draws sheets and dialogs: at once, or as a lazily loaded module's. */
 export type OverlayBinding = () => OverlayRouteView | Promise<OverlayRouteView>;

@@ -27,3 +27,6 @@ export const shellTab = new SharedTab();
 export function switchTab(index: number): void {
   shellTab.set(index);
 }
+
+/** The index of the Cart tab. */
+export const cartTab = 2;

@@ -1,9 +1,9 @@
 // The customer's cart as the server holds it: the Cart tab of the shell, and the same screen
 // pushed from the cart bar. It keeps nothing of its own; every change comes back through the
 // cart holder and redraws it.
-import { type ReactNode, useEffect } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { CartSummary } from '../models/models.ts';
-import { switchTab, useNavigator } from '../navigation/navigator.tsx';
+import { cartTab, shellTab, switchTab, useNavigator } from '../navigation/navigator.tsx';
 import { useAuthValue, useCart } from '../providers/scopes.tsx';
 import { rupee } from '../theme/app_theme.ts';
 import { AppBarBack } from '../widgets/app_bar.tsx';
@@ -24,7 +24,8 @@ export function CartScreen({ inTab }: { inTab: boolean }) {
   const holder = useCart();
   const signedIn = useAuthValue((auth) => auth.user !== undefined);
   const navigator = useNavigator();
-  const { cart, loading } = holder;
+  const { loading } = holder;
+  const cart = useCartWhileOnScreen(holder.cart, inTab);
   const hasLines = cart.items.length > 0;
 
   useEffect(() => {
@@ -119,7 +120,21 @@ export function CartScreen({ inTab }: { inTab: boolean }) {
   );
 }
 
-function CartList({ cart }: { cart: CartSummary }) {
+/**
+ * The cart to draw: while another tab of the shell is on screen, the Cart tab keeps the one it
+ * drew last, so that a change made on home draws nothing here; it catches up when it is shown.
+ */
+function useCartWhileOnScreen(cart: CartSummary, inTab: boolean): CartSummary {
+  const hidden = useSyncExternalStore(
+    shellTab.subscribe,
+    () => inTab && shellTab.get() !== cartTab,
+  );
+  const drawn = useRef(cart);
+  if (!hidden) drawn.current = cart;
+  return drawn.current;
+}
+
+const CartList = memo(function CartList({ cart }: { cart: CartSummary }) {
   return (
     <div className={styles.list}>
       <FreeDeliveryBar cart={cart} />
@@ -163,4 +178,4 @@ function CartList({ cart }: { cart: CartSummary }) {
       </p>
     </div>
   );
-}
+});

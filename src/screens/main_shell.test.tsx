@@ -95,6 +95,20 @@ describe('MainShell', () => {
     expect(bar().getByRole('button', { name: 'Cart' }).textContent).toBe('Cart');
   });
 
+  it('the Cart tab draws a change made on another tab once it is shown again', async () => {
+    showShell();
+    await act(() => cart.load());
+    fireEvent.click(bar().getByRole('button', { name: /^Cart/ }));
+    const pane = () => document.querySelector('section[aria-label="Cart"]') as HTMLElement;
+    expect(await within(pane()).findByText('3 items')).toBeTruthy();
+    fireEvent.click(bar().getByRole('button', { name: 'Home' }));
+    await act(() => cart.setQty(ids.product('potato'), ids.variant('potato'), 4));
+    expect(bar().getByRole('button', { name: 'Cart, 4 in cart' })).toBeTruthy();
+    expect(within(pane()).getByText('3 items')).toBeTruthy();
+    fireEvent.click(bar().getByRole('button', { name: /^Cart/ }));
+    expect(within(pane()).getByText('4 items')).toBeTruthy();
+  });
+
   it('after a sign-out on the Account tab, the login screen is the only route and the cart is empty', async () => {
     showShell();
     await act(() => cart.load());

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import {
   appNavigator,
+  cartTab,
   NamedRoute,
   shellTab,
   switchTab,
@@ -45,8 +46,6 @@ const tabs: readonly TabEntry[] = [
   { label: 'Cart', outline: CartIcon, filled: CartFilledIcon },
   { label: 'Account', outline: UserIcon, filled: UserFilledIcon },
 ];
-
-const cartTab = 2;
 
 /**
  * The app's home base: four tabs over one bottom bar. All four stay mounted, so each keeps its
