@@ -77,20 +77,16 @@ const targets: Record<Subject, Target> = {
   },
 };
 
-// Set up in the page before any of its own scripts: a frame clock (for the splash and the fade;
-// it stops before the taps), the splash's start, the cross-fade's animation, and the pointer-down
-// time of the latest tap. Plain text, so that no
+// Set up in the page before any of its own scripts: a frame clock, the splash's start, the
+// cross-fade's animation, and the pointer-down time of the latest tap. Plain text, so that no
 // helper of the TypeScript runner ends up inside the page.
 const probes = `
   window.__bench = {
     frames: [], takeover: undefined, splashStart: undefined,
-    fadeStart: undefined, fadeCancelled: false, downAt: 0, framesStopped: false,
+    fadeStart: undefined, fadeCancelled: false, downAt: 0,
   };
   const bench = window.__bench;
-  const tick = (now) => {
-    bench.frames.push(now);
-    if (!bench.framesStopped) requestAnimationFrame(tick);
-  };
+  const tick = (now) => { bench.frames.push(now); requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
   addEventListener('pointerdown', (e) => { bench.downAt = e.timeStamp; }, true);
   // The splash's timeline starts with index.html's opening (its mark's bob plays as long as the
@@ -316,10 +312,6 @@ async function measure(subject: Subject, round: number): Promise<Run> {
   const fcpMs = await firstContentfulPaint(page);
   const start = subject === 'app' ? await splashAndFade(page) : undefined;
   const jsKiB = await jsBeforeFirstPaint(fcpMs);
-  // A clock that asks for every frame would make the page draw a frame at every vsync during a
-  // tap, which it would not do by itself: its animations would then cost the main thread frames
-  // that the compositor alone would play.
-  await page.evaluate('window.__bench.framesStopped = true');
   await pickCard(page, target);
   const add = await tapToPaint(page, cdp, target.add, '[data-face="stepper"]');
   await settle(page);
