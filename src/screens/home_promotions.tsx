@@ -11,7 +11,8 @@ import { afterNextFrame } from '../platform/frames.ts';
 import { openExternalLink } from '../platform/link_launcher.ts';
 import { useStoreValue } from '../providers/scopes.tsx';
 import { AppColors, Color } from '../theme/app_theme.ts';
-import { easeOutCubic, prefersReducedMotion, runClock } from '../widgets/anim.ts';
+import { prefersReducedMotion, runClock } from '../widgets/anim.ts';
+import { easeOutCubic } from '../widgets/curves.ts';
 import styles from './home_promotions.module.css';
 
 // ---------------------------------------------------------------------------------------------

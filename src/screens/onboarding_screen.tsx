@@ -2,7 +2,8 @@ import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
 import { setBool } from '../platform/preferences.ts';
 import { useAuthProvider } from '../providers/scopes.tsx';
-import { cssEasing, easeOutCubic, prefersReducedMotion } from '../widgets/anim.ts';
+import { cssEasing, prefersReducedMotion } from '../widgets/anim.ts';
+import { easeOutCubic } from '../widgets/curves.ts';
 import styles from './onboarding_screen.module.css';
 
 interface Page {

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import type { Order } from '../models/models.ts';
 import { switchTab, useBackHandler, useNavigator } from '../navigation/navigator.tsx';
 import { rupee } from '../theme/app_theme.ts';
-import { easeOut, easeOutCubic, elasticOut, interval, useAnimationClock } from '../widgets/anim.ts';
+import { useAnimationClock } from '../widgets/anim.ts';
+import { easeOut, easeOutCubic, elasticOut, interval } from '../widgets/curves.ts';
 import { CheckIcon } from '../widgets/icons.tsx';
 import styles from './order_success_screen.module.css';
 

@@ -6,14 +6,8 @@ import type { AuthProvider } from '../providers/auth_provider.ts';
 import type { CartProvider } from '../providers/cart_provider.ts';
 import { useAuthProvider, useCartProvider, useStoreProvider } from '../providers/scopes.tsx';
 import type { StoreProvider } from '../providers/store_provider.ts';
-import {
-  bounceOut,
-  easeOutBack,
-  easeOutCubic,
-  elasticOut,
-  interval,
-  prefersReducedMotion,
-} from '../widgets/anim.ts';
+import { prefersReducedMotion } from '../widgets/anim.ts';
+import { bounceOut, easeOutBack, easeOutCubic, elasticOut, interval } from '../widgets/curves.ts';
 import styles from './splash_screen.module.css';
 
 export const minimumSplashMs = 2400;

@@ -2,18 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useRouteVisible } from '../navigation/route_hooks.ts';
 import { bounceOut, elasticOut, linearEasing } from './curves.ts';
 
-export {
-  bounceOut,
-  type Curve,
-  cubicBezier,
-  easeOut,
-  easeOutBack,
-  easeOutCubic,
-  elasticOut,
-  interval,
-  linear,
-} from './curves.ts';
-
 // Chrome 111, the oldest WebView we serve, predates `linear()`; it gets the nearest cubic.
 const supportsLinearEasing =
   typeof CSS !== 'undefined' && CSS.supports('animation-timing-function', 'linear(0, 1)');

@@ -7,7 +7,7 @@ import {
   easeOutCubic,
   elasticOut,
   interval,
-} from './anim.ts';
+} from './curves.ts';
 
 describe('curves', () => {
   it.each([
