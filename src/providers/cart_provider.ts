@@ -84,7 +84,8 @@ export class CartProvider extends Notifier {
    * server confirmed back on failure. Changes to one line go to the server one at a time: taps
    * that come while a change is on its way are gathered into the next request, so a slow
    * answer can neither undo a newer tap nor reach the server out of order. The request leaves
-   * after the frame that shows the change. Resolves (or fails) when the line has settled.
+   * once the frame that shows the change is out and the page is idle, within `sendWithinMs`.
+   * Resolves (or fails) when the line has settled.
    */
   setQty(productId: string, variantId: string, qty: number): Promise<void> {
     this.#changes += 1;

@@ -86,8 +86,8 @@ class Press {
   }
 
   clicked(): void {
-    this.release();
     this.spread();
+    this.release();
   }
 
   cancel(): void {
