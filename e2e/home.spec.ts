@@ -166,6 +166,34 @@ test('a customer adds, steps to the limit, picks a pack, and a refusal is put ba
   await expectAccessible(page, 'home with the cart bar');
 });
 
+test('a quick tap on the stepper shows its press wave, which then fades away', async ({
+  page,
+  shop,
+}) => {
+  await openHome(page, shop);
+  const add = page.locator('[data-face="add"] button').first();
+  await add.click({ timeout: 15_000 });
+  const plus = page.getByRole('button', { name: 'Add one more' }).first();
+  await expect(plus).toBeVisible();
+  // The wave's opacity in every frame from the tap on, until it is gone.
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { waveOpacities: number[] }).waveOpacities = seen;
+    const sample = () => {
+      const wave = document.querySelector('[aria-label="Add one more"] [data-inked] > span');
+      if (wave) seen.push(Number(getComputedStyle(wave).opacity));
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await plus.click();
+  await expect(page.locator('[aria-label="Add one more"] [data-inked]')).toHaveCount(0);
+  const seen = await page.evaluate(
+    () => (window as unknown as { waveOpacities: number[] }).waveOpacities,
+  );
+  expect(Math.max(...seen)).toBeGreaterThan(0.1);
+  expect(seen.at(-1)).toBeLessThan(0.05);
+});
 test('the header names the default address of a customer who has one', async ({ page, shop }) => {
   const token = await shop.signIn('9876543211');
   const address = {

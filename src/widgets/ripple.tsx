@@ -158,7 +158,7 @@ function spreadWave(ink: HTMLElement, { x, y, width, height }: Spot): Wave {
       if (fading) return;
       fading = true;
       const delayMs = Math.max(0, MIN_SHOWN_MS - (performance.now() - spreadAt));
-      node.style.transitionDelay = `${delayMs}ms`;
+      node.style.setProperty('--fade-delay', `${delayMs}ms`);
       node.dataset.released = 'true';
       setTimeout(remove, delayMs + FADE_MS);
     },
