@@ -115,8 +115,7 @@ class Press {
   private spread(): void {
     window.clearTimeout(this.timer);
     if (this.wave) return;
-    this.wave = spreadWave(this.ink, this.spot);
-    if (this.released) this.wave.fadeOut();
+    this.wave = spreadWave(this.ink, this.spot, this.released);
   }
 }
 
@@ -135,9 +134,10 @@ interface Wave {
 
 /**
  * The ink layer takes no box while no wave is on it: an element drawn in its own clip costs every
- * frame of the page, and a screen holds one per card and button.
+ * frame of the page, and a screen holds one per card and button. A wave spread once the finger
+ * is already up (`released`, a quick tap) fades by itself.
  */
-function spreadWave(ink: HTMLElement, { x, y, width, height }: Spot): Wave {
+function spreadWave(ink: HTMLElement, { x, y, width, height }: Spot, released: boolean): Wave {
   ink.dataset.inked = '';
   // Reaches the farthest corner, so the wave covers the whole element when fully spread.
   const radius = Math.hypot(Math.max(x, width - x), Math.max(y, height - y));
@@ -147,20 +147,26 @@ function spreadWave(ink: HTMLElement, { x, y, width, height }: Spot): Wave {
   node.style.left = `${x - radius}px`;
   node.style.top = `${y - radius}px`;
   node.style.width = node.style.height = `${radius * 2}px`;
-  ink.appendChild(node);
   const remove = () => {
     node.remove();
     if (ink.childElementCount === 0) delete ink.dataset.inked;
   };
   let fading = false;
+  const fadeAfter = (delayMs: number) => {
+    fading = true;
+    node.style.setProperty('--fade-delay', `${delayMs}ms`);
+    setTimeout(remove, delayMs + FADE_MS);
+  };
+  if (released) {
+    node.dataset.tapped = '';
+    fadeAfter(MIN_SHOWN_MS);
+  }
+  ink.appendChild(node);
   return {
     fadeOut: () => {
       if (fading) return;
-      fading = true;
-      const delayMs = Math.max(0, MIN_SHOWN_MS - (performance.now() - spreadAt));
-      node.style.setProperty('--fade-delay', `${delayMs}ms`);
+      fadeAfter(Math.max(0, MIN_SHOWN_MS - (performance.now() - spreadAt)));
       node.dataset.released = 'true';
-      setTimeout(remove, delayMs + FADE_MS);
     },
     remove,
   };
