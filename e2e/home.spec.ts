@@ -194,6 +194,7 @@ test('a quick tap on the stepper shows its press wave, which then fades away', a
   expect(Math.max(...seen)).toBeGreaterThan(0.1);
   expect(seen.at(-1)).toBeLessThan(0.05);
 });
+
 test('the header names the default address of a customer who has one', async ({ page, shop }) => {
   const token = await shop.signIn('9876543211');
   const address = {
