@@ -1,6 +1,13 @@
 // The state behind a control that changes look (ADD to a stepper, a number to the next), so that
 // the change can animate: the old look leaves on top of the new one.
-import { type AnimationEvent, useState } from 'react';
+import {
+  type AnimationEvent,
+  type MouseEvent,
+  type RefObject,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { prefersReducedMotion } from './anim.ts';
 
 export interface Look<K extends string> {
@@ -56,4 +63,43 @@ export function useChangeCount(value: number): number {
     return next.changes;
   }
   return state.changes;
+}
+
+export interface FocusAcrossLooks {
+  /** On the element that holds the current look. */
+  currentLook: RefObject<HTMLDivElement | null>;
+  /**
+   * For the capture phase of a click that replaces the look of its control: it runs before the
+   * click's own handlers change the page, while the layout is still the one the click was aimed
+   * at, so that letting go of the focus costs no layout of its own.
+   */
+  release: (event: MouseEvent<HTMLElement>) => void;
+}
+
+/**
+ * Lets go of the focus of a control that a look switch is about to remove: a focused element
+ * taken out of the page makes the browser lay the page out at once, in the middle of the change,
+ * and again once the change is made. A click from the keyboard (no pointer, so `detail` is 0)
+ * puts the focus on the new look's last button, where the next press most likely goes: the "+"
+ * of a stepper, or the ADD that replaced it.
+ */
+export function useFocusAcrossLooks(switches: number): FocusAcrossLooks {
+  const currentLook = useRef<HTMLDivElement>(null);
+  // The count of switches when a keyboard click let go of the focus, until the switch it awaits.
+  const refocusAfter = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (refocusAfter.current === undefined || refocusAfter.current === switches) return;
+    refocusAfter.current = undefined;
+    const buttons = currentLook.current?.querySelectorAll('button');
+    buttons?.[buttons.length - 1]?.focus();
+  });
+  return {
+    currentLook,
+    release: (event) => {
+      const control = event.currentTarget;
+      if (document.activeElement !== control) return;
+      refocusAfter.current = event.detail === 0 ? switches : undefined;
+      control.blur();
+    },
+  };
 }

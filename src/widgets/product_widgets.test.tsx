@@ -222,6 +222,38 @@ describe('AddToCartButton', () => {
     await waitFor(() => expect(holders.cart.cart.items).toHaveLength(0));
   });
 
+  it.each([
+    { input: 'a key', detail: 0, after: ['Add one more', 'ADD'] },
+    { input: 'a tap', detail: 1, after: [undefined, undefined] },
+  ])(
+    'lets go of the focus when $input replaces the look, and a key puts it on the new look',
+    async ({ detail, after }) => {
+      show(<ProductCard product={product('Tomato')} width={150} />);
+      const focused = () =>
+        document.activeElement instanceof HTMLButtonElement
+          ? (document.activeElement.ariaLabel ?? document.activeElement.textContent)
+          : undefined;
+      const press = (name: string) => {
+        const button = screen.getByRole('button', { name });
+        button.focus();
+        fireEvent.click(button, { detail });
+        // Released before the click's own handlers change the page.
+        expect(document.activeElement).not.toBe(button);
+      };
+
+      press('ADD');
+      await screen.findByRole('button', { name: 'Add one more' });
+      expect(focused()).toBe(after[0]);
+
+      press('Remove one');
+      await waitFor(() =>
+        expect(screen.queryByRole('button', { name: 'Add one more' })).toBeNull(),
+      );
+      expect(focused()).toBe(after[1]);
+      await waitFor(() => expect(holders.cart.cart.items).toHaveLength(0));
+    },
+  );
+
   it('reads "Sold out" and does nothing for a pack without stock, or a product without any', () => {
     const empty = Product.fromJson({
       _id: 'kiwi',

@@ -1,6 +1,7 @@
 import {
   type CSSProperties,
   createContext,
+  type MouseEvent,
   memo,
   type ReactNode,
   useContext,
@@ -21,7 +22,7 @@ import { ShimmerBox, showSnack } from './common.tsx';
 import { DiscountBadge, errorText, PriceText, useRequireLogin } from './common_views.tsx';
 import { FitText } from './fit_text.tsx';
 import { ChevronDownIcon, HeartFilledIcon, HeartIcon, MinusIcon, PlusIcon } from './icons.tsx';
-import { useChangeCount, useLookSwitch } from './look_switch.ts';
+import { useChangeCount, useFocusAcrossLooks, useLookSwitch } from './look_switch.ts';
 import { NetworkPicture } from './network_picture.tsx';
 import styles from './product_widgets.module.css';
 import { PullToRefresh } from './pull_to_refresh.tsx';
@@ -114,6 +115,7 @@ export function AddToCartButton({ product, variant, height, expand }: AddToCartB
   const alive = useRouteAlive();
   const kind: FaceKind = variant.stock <= 0 ? 'soldOut' : q > 0 ? 'stepper' : 'add';
   const { leaving, switches, exited } = useLookSwitch({ kind, n: q });
+  const focus = useFocusAcrossLooks(switches);
 
   const set = async (qty: number) => {
     if (!(await requireLogin()) || !alive()) return;
@@ -126,6 +128,7 @@ export function AddToCartButton({ product, variant, height, expand }: AddToCartB
   const actions: FaceActions = {
     add: () => void set(1),
     minus: () => void set(q - 1),
+    release: focus.release,
     plus: () => {
       if (q < variant.maxPerOrder && q < variant.stock) void set(q + 1);
       else showSnack(maxQuantityMessage, { error: true });
@@ -143,7 +146,11 @@ export function AddToCartButton({ product, variant, height, expand }: AddToCartB
           <Face kind={leaving.kind} q={leaving.n} height={height} actions={null} />
         </div>
       )}
-      <div key={switches} className={switches > 0 ? styles.faceIn : styles.face}>
+      <div
+        key={switches}
+        ref={focus.currentLook}
+        className={switches > 0 ? styles.faceIn : styles.face}
+      >
         <Face kind={kind} q={q} height={height} actions={actions} />
       </div>
     </div>
@@ -154,6 +161,8 @@ interface FaceActions {
   add: () => void;
   minus: () => void;
   plus: () => void;
+  /** Before a click that replaces this look; see `useFocusAcrossLooks`. */
+  release: (event: MouseEvent<HTMLElement>) => void;
 }
 
 /** One look of the control; without actions it is the still picture of a look on its way out. */
@@ -178,6 +187,7 @@ function Face({
         type="button"
         className={styles.add}
         style={{ fontSize: rem(large ? 16 : 13) }}
+        onClickCapture={actions?.release}
         onClick={actions?.add}
       >
         <Ripple />
@@ -187,7 +197,11 @@ function Face({
   }
   return (
     <div className={styles.stepper}>
-      <StepBtn label="Remove one" onTap={actions?.minus}>
+      <StepBtn
+        label="Remove one"
+        onTap={actions?.minus}
+        beforeTap={q === 1 ? actions?.release : undefined}
+      >
         <MinusIcon size={18} />
       </StepBtn>
       <StepperNumber q={q} large={large} />
@@ -212,14 +226,22 @@ function StepperNumber({ q, large }: { q: number; large: boolean }) {
 function StepBtn({
   label,
   onTap,
+  beforeTap,
   children,
 }: {
   label: string;
   onTap: (() => void) | undefined;
+  beforeTap?: ((event: MouseEvent<HTMLElement>) => void) | undefined;
   children: ReactNode;
 }) {
   return (
-    <button type="button" className={styles.step} aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.step}
+      aria-label={label}
+      onClickCapture={beforeTap}
+      onClick={onTap}
+    >
       <Ripple />
       {children}
     </button>
