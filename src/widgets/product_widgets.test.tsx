@@ -254,6 +254,25 @@ describe('AddToCartButton', () => {
     },
   );
 
+  it.each([
+    { focused: 'nothing', field: false, keepsFocus: true },
+    { focused: 'a text field', field: true, keepsFocus: false },
+  ])(
+    'a tap with $focused focused leaves the focus where it was: $keepsFocus',
+    ({ field, keepsFocus }) => {
+      show(
+        <>
+          {field && <input aria-label="Search" />}
+          <ProductCard product={product('Tomato')} width={150} />
+        </>,
+      );
+      if (field) screen.getByRole('textbox', { name: 'Search' }).focus();
+      // A pointer-down whose default is prevented moves no focus; fireEvent says whether it was.
+      const allowed = fireEvent.pointerDown(screen.getByRole('button', { name: 'ADD' }));
+      expect(allowed).toBe(!keepsFocus);
+    },
+  );
+
   it('reads "Sold out" and does nothing for a pack without stock, or a product without any', () => {
     const empty = Product.fromJson({
       _id: 'kiwi',

@@ -3,6 +3,7 @@ import {
   createContext,
   type MouseEvent,
   memo,
+  type PointerEvent,
   type ReactNode,
   useContext,
   useLayoutEffect,
@@ -187,6 +188,7 @@ function Face({
         type="button"
         className={styles.add}
         style={{ fontSize: rem(large ? 16 : 13) }}
+        onPointerDown={leaveFocus}
         onClickCapture={actions?.release}
         onClick={actions?.add}
       >
@@ -239,6 +241,7 @@ function StepBtn({
       type="button"
       className={styles.step}
       aria-label={label}
+      onPointerDown={leaveFocus}
       onClickCapture={beforeTap}
       onClick={onTap}
     >
@@ -246,6 +249,19 @@ function StepBtn({
       {children}
     </button>
   );
+}
+
+/**
+ * A tap on the add control leaves the focus where it was, unless a text field has it (the tap
+ * then closes the field and its keyboard, as a tap elsewhere would). A button that takes the
+ * focus on a tap makes the browser send the tap's mouse events, move the focus and restyle the
+ * page before it sends the click; the click itself still comes, and keys still focus the buttons.
+ */
+function leaveFocus(event: PointerEvent<HTMLElement>) {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.matches('input, textarea, [contenteditable]'))
+    return;
+  event.preventDefault();
 }
 
 /** Gives a control a fixed width; a control inside takes that width instead of its own. */
