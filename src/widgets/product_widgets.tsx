@@ -218,8 +218,10 @@ function StepperNumber({ q, large }: { q: number; large: boolean }) {
   const changes = useChangeCount(q);
   return (
     <span className={styles.numberBox} style={{ fontSize: rem(large ? 17 : 14) }}>
-      <span key={changes} className={changes > 0 ? styles.numberIn : undefined}>
-        {q}
+      <span className={styles.numberFrame}>
+        <span key={changes} className={changes > 0 ? styles.numberIn : undefined}>
+          {q}
+        </span>
       </span>
     </span>
   );
@@ -245,7 +247,7 @@ function StepBtn({
       onClickCapture={beforeTap}
       onClick={onTap}
     >
-      <Ripple />
+      <Ripple resident />
       {children}
     </button>
   );

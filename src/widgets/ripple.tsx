@@ -16,6 +16,12 @@ export const TAP_TIMEOUT_MS = 100;
 export interface RippleProps {
   /** Ink colour; the element's text colour by default. */
   color?: string;
+  /**
+   * Keeps the layer's box while no wave is on it, so that a tap lays out the layer alone rather
+   * than its host and the boxes around it. For controls that are few at a time, such as a
+   * stepper's buttons: a layer kept on every card would cost every frame of the page.
+   */
+  resident?: boolean;
 }
 
 /**
@@ -23,7 +29,7 @@ export interface RippleProps {
  * positioned (`position: relative`). A wave spreads from where the pointer went down and fades
  * once it is released. Waves are plain DOM nodes, so a tap re-renders nothing.
  */
-export function Ripple({ color }: RippleProps) {
+export function Ripple({ color, resident = false }: RippleProps) {
   const layer = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     const ink = layer.current;
@@ -59,7 +65,7 @@ export function Ripple({ color }: RippleProps) {
   return (
     <span
       ref={layer}
-      className={styles.layer}
+      className={resident ? `${styles.layer} ${styles.resident}` : styles.layer}
       style={color ? { color } : undefined}
       aria-hidden="true"
     />
@@ -133,8 +139,8 @@ interface Wave {
 }
 
 /**
- * The ink layer takes no box while no wave is on it: an element drawn in its own clip costs every
- * frame of the page, and a screen holds one per card and button. A wave spread once the finger
+ * The ink layer takes no box while no wave is on it, unless it is resident: an element drawn in
+ * its own clip costs every frame of the page, and a screen holds one per card and button. A wave spread once the finger
  * is already up (`released`, a quick tap) fades by itself.
  */
 function spreadWave(ink: HTMLElement, { x, y, width, height }: Spot, released: boolean): Wave {
@@ -144,8 +150,8 @@ function spreadWave(ink: HTMLElement, { x, y, width, height }: Spot, released: b
   const spreadAt = performance.now();
   const node = document.createElement('span');
   node.className = styles.wave ?? '';
-  node.style.left = `${x - radius}px`;
-  node.style.top = `${y - radius}px`;
+  node.style.marginLeft = `${x - radius}px`;
+  node.style.marginTop = `${y - radius}px`;
   node.style.width = node.style.height = `${radius * 2}px`;
   const remove = () => {
     node.remove();
