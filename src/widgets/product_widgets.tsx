@@ -142,17 +142,19 @@ export function AddToCartButton({ product, variant, height, expand }: AddToCartB
       style={{ height }}
       data-face={kind}
     >
-      {leaving && (
-        <div className={styles.faceOut} onAnimationEnd={exited} aria-hidden="true" inert>
-          <Face kind={leaving.kind} q={leaving.n} height={height} actions={null} />
+      <div className={styles.looks}>
+        {leaving && (
+          <div className={styles.faceOut} onAnimationEnd={exited} aria-hidden="true" inert>
+            <Face kind={leaving.kind} q={leaving.n} height={height} actions={null} />
+          </div>
+        )}
+        <div
+          key={switches}
+          ref={focus.currentLook}
+          className={switches > 0 ? styles.faceIn : styles.face}
+        >
+          <Face kind={kind} q={q} height={height} actions={actions} />
         </div>
-      )}
-      <div
-        key={switches}
-        ref={focus.currentLook}
-        className={switches > 0 ? styles.faceIn : styles.face}
-      >
-        <Face kind={kind} q={q} height={height} actions={actions} />
       </div>
     </div>
   );
