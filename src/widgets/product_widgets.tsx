@@ -143,8 +143,17 @@ export function AddToCartButton({ product, variant, height, expand }: AddToCartB
       data-face={kind}
     >
       <div className={styles.looks}>
+        {/* The look on its way out keeps the key it had when it was shown, so it stays the
+            same element: a tap changes its class rather than building a copy of it, and the
+            tap's wave goes on spreading on it as it leaves. */}
         {leaving && (
-          <div className={styles.faceOut} onAnimationEnd={exited} aria-hidden="true" inert>
+          <div
+            key={switches - 1}
+            className={styles.faceOut}
+            onAnimationEnd={exited}
+            aria-hidden="true"
+            inert
+          >
             <Face kind={leaving.kind} q={leaving.n} height={height} actions={null} />
           </div>
         )}
