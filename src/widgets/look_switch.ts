@@ -77,9 +77,10 @@ export interface FocusAcrossLooks {
 }
 
 /**
- * Lets go of the focus of a control that a look switch is about to remove: a focused element
- * taken out of the page makes the browser lay the page out at once, in the middle of the change,
- * and again once the change is made. A click from the keyboard (no pointer, so `detail` is 0)
+ * Lets go of the focus of a control whose look is about to leave, so that the focus never rests
+ * in a look that is inert and on its way out of the page: a focused element made inert or taken
+ * out makes the browser move the focus, and taken out lay the page out at once, in the middle of
+ * the change. A click from the keyboard (no pointer, so `detail` is 0)
  * puts the focus on the new look's last button, where the next press most likely goes: the "+"
  * of a stepper, or the ADD that replaced it.
  */
