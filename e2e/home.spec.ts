@@ -195,6 +195,33 @@ test('a quick tap on the stepper shows its press wave, which then fades away', a
   expect(seen.at(-1)).toBeLessThan(0.05);
 });
 
+test('a placeholder sweeps only while it is in sight', async ({ page, shop }) => {
+  // Pictures that never come leave their cards' placeholders on the page, far below the view too.
+  await page.route('**/uploads/products/**', () => undefined);
+  await openHome(page, shop);
+  await expect(page.locator('[data-face="add"] button').first()).toBeVisible({ timeout: 15_000 });
+  const sweeps = async () =>
+    new Set(
+      await page.evaluate(() =>
+        document.getAnimations().flatMap((animation) => {
+          const effect = animation.effect as KeyframeEffect | null;
+          if (effect?.pseudoElement !== '::after' || !(effect.target instanceof HTMLElement)) {
+            return [];
+          }
+          const box = effect.target.getBoundingClientRect();
+          const inSight =
+            box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+          return [`${inSight ? 'in sight' : 'out of sight'}: ${animation.playState}`];
+        }),
+      ),
+    );
+  await expect.poll(sweeps).toEqual(new Set(['out of sight: paused']));
+  // Scrolled into sight, a held sweep goes on; those that left the view are held.
+  const feed = page.locator('[data-scroll-root]', { has: page.locator('[data-face="add"]') });
+  await feed.evaluate((scroller) => scroller.scrollBy(0, 900));
+  await expect.poll(sweeps).toEqual(new Set(['in sight: running', 'out of sight: paused']));
+});
+
 test('the header names the default address of a customer who has one', async ({ page, shop }) => {
   const token = await shop.signIn('9876543211');
   const address = {

@@ -27,13 +27,31 @@ export interface ShimmerBoxProps {
   radius?: number;
 }
 
-/** A loading placeholder with a light band sweeping across it. */
+/** A loading placeholder with a light band sweeping across it, while it is in sight. */
 export function ShimmerBox({ width, height, radius = 12 }: ShimmerBoxProps) {
   return (
     <div
+      ref={holdSweepOutOfSight}
       className={styles.shimmer}
       style={{ width: width ?? '100%', height, borderRadius: radius }}
       aria-hidden="true"
     />
   );
+}
+
+let sightings: IntersectionObserver | undefined;
+
+/**
+ * Holds a placeholder's sweep while it is out of sight. A placeholder can stay for good below
+ * the view (its lazy picture waits to come near), and an endless animation there would keep the
+ * page drawing frames, and the phone awake, for nothing.
+ */
+function holdSweepOutOfSight(node: HTMLDivElement): () => void {
+  if (typeof IntersectionObserver !== 'function') return () => {};
+  sightings ??= new IntersectionObserver((entries) => {
+    for (const entry of entries)
+      entry.target.toggleAttribute('data-out-of-sight', !entry.isIntersecting);
+  });
+  sightings.observe(node);
+  return () => sightings?.unobserve(node);
 }
