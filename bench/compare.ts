@@ -47,6 +47,8 @@ interface Run {
   fadeFrameMs?: number;
   /** 1 when the cross-fade played, 0 when it was over before its first frame. */
   fadePlayed?: number;
+  /** 1 when the page came to rest before each of the two taps, 0 when a wait for it ran out. */
+  restedBeforeTaps: number;
   addMs: number;
   plusMs: number;
   addEventMs: number;
@@ -77,16 +79,21 @@ const targets: Record<Subject, Target> = {
   },
 };
 
-// Set up in the page before any of its own scripts: a frame clock, the splash's start, the
+// Set up in the page before any of its own scripts: a frame clock (it runs until the taps, whose
+// page it would keep from ever coming to rest), the splash's start, the
 // cross-fade's animation, and the pointer-down time of the latest tap. Plain text, so that no
 // helper of the TypeScript runner ends up inside the page.
 const probes = `
   window.__bench = {
-    frames: [], takeover: undefined, splashStart: undefined,
+    frames: [], clockRuns: true, takeover: undefined, splashStart: undefined,
     fadeStart: undefined, fadeCancelled: false, downAt: 0,
   };
   const bench = window.__bench;
-  const tick = (now) => { bench.frames.push(now); requestAnimationFrame(tick); };
+  const tick = (now) => {
+    if (!bench.clockRuns) return;
+    bench.frames.push(now);
+    requestAnimationFrame(tick);
+  };
   requestAnimationFrame(tick);
   addEventListener('pointerdown', (e) => { bench.downAt = e.timeStamp; }, true);
   // The splash's timeline starts with index.html's opening (its mark's bob plays as long as the
@@ -211,23 +218,31 @@ async function splashAndFade(page: Page): Promise<Start> {
 
 /**
  * Lets pictures that are loading now finish, since a finished picture changes its card, and the
- * work a page leaves for idle time end: taps are timed on a page at rest.
+ * work a page leaves for idle time end: taps are timed on a page at rest, which is five idle
+ * periods in a row of nearly the browser's longest (50 ms), with no frame between them. Whether
+ * the page came to rest within 10 s.
  */
-async function settle(page: Page): Promise<void> {
+async function settle(page: Page): Promise<boolean> {
   await page.waitForFunction(() =>
     [...document.images].every((img) => img.complete || img.loading === 'lazy'),
   );
   await page.waitForTimeout(1500);
-  await page.evaluate(`new Promise((resolve) => {
+  // After a tap the browser gives no idle period until it draws another frame, which a page with
+  // nothing left to draw never does: one frame is asked for.
+  await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => resolve(0)))');
+  // An idle callback that waited 200 ms without an idle period counts as no rest, so that a page
+  // that never gives one still ends the wait.
+  return (await page.evaluate(`new Promise((resolve) => {
     let quiet = 0;
     const started = performance.now();
     const check = (deadline) => {
-      quiet = deadline.timeRemaining() > 45 ? quiet + 1 : 0;
-      if (quiet >= 5 || performance.now() - started > 10000) resolve();
-      else requestIdleCallback(check);
+      quiet = !deadline.didTimeout && deadline.timeRemaining() > 45 ? quiet + 1 : 0;
+      if (quiet >= 5) resolve(true);
+      else if (performance.now() - started > 10000) resolve(false);
+      else requestIdleCallback(check, { timeout: 200 });
     };
-    requestIdleCallback(check);
-  })`);
+    requestIdleCallback(check, { timeout: 200 });
+  })`)) as boolean;
 }
 
 /**
@@ -295,14 +310,15 @@ async function tapToPaint(
   return { paintedMs, eventMs };
 }
 
-/** Marks the card of the first "ADD" and brings it into view. */
-async function pickCard(page: Page, target: Target): Promise<void> {
+/** Stops the frame clock, marks the card of the first "ADD" and brings it into view. */
+async function pickCard(page: Page, target: Target): Promise<boolean> {
+  await page.evaluate('window.__bench.clockRuns = false');
   const add = page.locator(target.add).first();
   await add.scrollIntoViewIfNeeded();
   await add.evaluate((button, card) => {
     button.closest(card)?.setAttribute('data-bench-card', '');
   }, target.card);
-  await settle(page);
+  return settle(page);
 }
 
 async function measure(subject: Subject, round: number): Promise<Run> {
@@ -312,15 +328,16 @@ async function measure(subject: Subject, round: number): Promise<Run> {
   const fcpMs = await firstContentfulPaint(page);
   const start = subject === 'app' ? await splashAndFade(page) : undefined;
   const jsKiB = await jsBeforeFirstPaint(fcpMs);
-  await pickCard(page, target);
+  const restedBeforeAdd = await pickCard(page, target);
   const add = await tapToPaint(page, cdp, target.add, '[data-face="stepper"]');
-  await settle(page);
+  const restedBeforePlus = await settle(page);
   const plus = await tapToPaint(page, cdp, target.plus, 'text:2');
   await browser.close();
   return {
     fcpMs,
     jsKiB,
     ...start,
+    restedBeforeTaps: restedBeforeAdd && restedBeforePlus ? 1 : 0,
     addMs: add.paintedMs,
     plusMs: plus.paintedMs,
     addEventMs: add.eventMs,
@@ -416,10 +433,11 @@ const rows: { label: string; key: keyof Run; digits?: number; target: string }[]
   { label: 'tap "+" → 2 painted, ms', key: 'plusMs', target: '≤ 1.3x' },
   { label: '"ADD", Event Timing, ms', key: 'addEventMs', target: '' },
   { label: '"+", Event Timing, ms', key: 'plusEventMs', target: '' },
+  { label: 'runs at rest before both taps', key: 'restedBeforeTaps', target: '' },
 ];
 
 const table = rows.map(({ label, key, digits = 0, target }) => {
-  const count = key === 'fadePlayed';
+  const count = key === 'fadePlayed' || key === 'restedBeforeTaps';
   const app = cell(
     runs.app.map((r) => r[key]),
     digits,
