@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -101,8 +102,9 @@ export function useBuildSteps(steps: number): number {
   useLayoutEffect(() => (done ? undefined : handle?.holdEntrance()), [done, handle]);
   useEffect(() => {
     if (drawn >= steps) return;
-    // Next step in the task after this step's frame.
-    return afterNextFrame(() => setDrawn((n) => n + 1));
+    // Next step in the task after this step's frame, rendered in a transition: React then yields
+    // to the browser while it renders the step, and only its commit holds a frame back.
+    return afterNextFrame(() => startTransition(() => setDrawn((n) => n + 1)));
   }, [drawn, steps]);
   return Math.min(drawn, steps);
 }
