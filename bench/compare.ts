@@ -79,10 +79,10 @@ const targets: Record<Subject, Target> = {
   },
 };
 
-// Set up in the page before any of its own scripts: a frame clock (it runs until the taps, whose
-// page it would keep from ever coming to rest), the splash's start, the
-// cross-fade's animation, and the pointer-down time of the latest tap. Plain text, so that no
-// helper of the TypeScript runner ends up inside the page.
+// Set up in the page before any of its own scripts: a frame clock (it stops before the taps, as
+// it would keep their page from ever coming to rest), the splash's start, the cross-fade's
+// animation, and the pointer-down time of the latest tap. Plain text, so that no helper of the
+// TypeScript runner ends up inside the page.
 const probes = `
   window.__bench = {
     frames: [], clockRuns: true, takeover: undefined, splashStart: undefined,
