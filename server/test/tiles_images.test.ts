@@ -110,6 +110,28 @@ describe('GET /uploads', () => {
     expect(png.width).toBe(png.height * 2);
   });
 
+  // The carousel covers a page 164 high and 90 % of the screen wide, less 10 of gaps, with the
+  // picture: on a 320-wide screen a page is 278 wide, and a quarter more of the picture's width
+  // than that is cut away at the two sides. The white title and pill must stay in what is left.
+  it.each(['farm-fresh', 'mango-mela', 'go-organic'])(
+    'keeps the texts of banner %s in what a narrow screen shows of it',
+    async (name) => {
+      const { width, height, pixels } = readPng(
+        (await app.inject(`/uploads/banners/${name}.png`)).rawPayload,
+      );
+      const shown = (320 * 0.9 - 10) / 164;
+      const cut = Math.ceil((width - height * shown) / 2);
+      let whiteInCut = 0;
+      for (let y = 0; y < height; y++) {
+        for (let x = 0; x < cut; x++) {
+          const at = y * (width * 3 + 1) + 1 + x * 3;
+          if (pixels[at] === 255 && pixels[at + 1] === 255 && pixels[at + 2] === 255) whiteInCut++;
+        }
+      }
+      expect(whiteInCut).toBe(0);
+    },
+  );
+
   it.each([
     ['an unknown product', '/uploads/products/durian.png'],
     ['a product that shows its emoji', '/uploads/products/radish.png'],

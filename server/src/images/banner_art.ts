@@ -11,8 +11,10 @@ export const BANNER_HEIGHT = 360;
 
 const TITLE_SCALE = 6;
 const PILL_SCALE = 3;
-const TEXT_LEFT = 40;
-const TEXT_MAX_WIDTH = 400;
+// The carousel covers its pages with the picture, which cuts its sides on narrow screens: on one
+// 320 wide, 55 of the picture's 720 go at each side. The texts start well inside that.
+const TEXT_LEFT = 72;
+const TEXT_MAX_WIDTH = 380;
 
 /** Which products each banner picture shows, by the picture's name. */
 export const BANNER_PRODUCTS: Record<string, string[]> = {
