@@ -5,6 +5,7 @@
 // Run: `npm run bench:compare` (builds the stand-in app first), or after a build
 // `npx tsx bench/compare.ts [--rounds N] [--shots DIR]`; with --shots it also keeps screenshots
 // of both at fixed moments in DIR.
+import { execFileSync } from 'node:child_process';
 import { mkdir, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +21,25 @@ const { values: args } = parseArgs({
   options: { rounds: { type: 'string', default: '5' }, shots: { type: 'string' } },
 });
 const rounds = Math.max(1, Number(args.rounds));
+
+/**
+ * Whether this machine has the colour emoji font that Android phones carry. Without it chromium
+ * looks every emoji (the splash's falling produce, the feed's tiles) up through all the fonts it
+ * has, and the splash's first frames cost far more than on a phone.
+ */
+function hasColourEmojiFont(): boolean {
+  try {
+    return (
+      execFileSync('fc-list', [':family=Noto Color Emoji'], { encoding: 'utf8' }).trim() !== ''
+    );
+  } catch {
+    return false;
+  }
+}
+const emojiWarning = hasColourEmojiFont()
+  ? undefined
+  : 'no colour emoji font here (Debian: fonts-noto-color-emoji), unlike a phone: the splash is timed slower than it is';
+if (emojiWarning) process.stderr.write(`${emojiWarning}\n`);
 const splashMs = 2400;
 const fadeMs = 600;
 
@@ -460,6 +480,7 @@ const line = (row: string[]) => row.map((c, i) => c.padEnd(widths[i] ?? 0)).join
 console.log(
   `${rounds} rounds, interleaved; chromium at 360x800, touch, 4x CPU throttling, a fresh browser per run`,
 );
+if (emojiWarning) console.log(emojiWarning);
 console.log('median [min–max]');
 console.log(line(header));
 for (const row of table) console.log(line(row));
