@@ -195,6 +195,46 @@ test('a quick tap on the stepper shows its press wave, which then fades away', a
   expect(seen.at(-1)).toBeLessThan(0.05);
 });
 
+test('a new number in the stepper slides up from below while it fades in', async ({
+  page,
+  shop,
+}) => {
+  await openHome(page, shop);
+  const add = page.locator('[data-face="add"] button').first();
+  await add.click({ timeout: 15_000 });
+  const plus = page.getByRole('button', { name: 'Add one more' }).first();
+  await expect(plus).toBeVisible();
+  // The opacity and the vertical offset of the number "2" in every frame from the tap on.
+  await page.evaluate(() => {
+    const seen: [opacity: number, offset: number][] = [];
+    (window as unknown as { numberFrames: typeof seen }).numberFrames = seen;
+    const sample = () => {
+      const number = [...document.querySelectorAll('[data-face="stepper"] span')].find(
+        (span) => span.childElementCount === 0 && span.textContent === '2',
+      );
+      if (number) {
+        const style = getComputedStyle(number);
+        seen.push([Number(style.opacity), new DOMMatrix(style.transform).m42]);
+      }
+      if (seen.length < 40) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await plus.click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { numberFrames: [] }).numberFrames.length),
+    )
+    .toBeGreaterThanOrEqual(40);
+  const seen = await page.evaluate(
+    () => (window as unknown as { numberFrames: [number, number][] }).numberFrames,
+  );
+  const [firstOpacity, firstOffset] = seen[0] ?? [1, 0];
+  expect(firstOpacity).toBeLessThan(0.5);
+  expect(firstOffset).toBeGreaterThan(2);
+  expect(seen.at(-1)).toEqual([1, 0]);
+});
+
 test('a placeholder sweeps only while it is in sight', async ({ page, shop }) => {
   // Pictures that never come leave their cards' placeholders on the page, far below the view too.
   await page.route('**/uploads/products/**', () => undefined);

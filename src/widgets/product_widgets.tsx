@@ -19,6 +19,7 @@ import {
   useStoreValue,
 } from '../providers/scopes.tsx';
 import { rupee } from '../theme/app_theme.ts';
+import { prefersReducedMotion } from './anim.ts';
 import { ShimmerBox, showSnack } from './common.tsx';
 import { DiscountBadge, errorText, PriceText, useRequireLogin } from './common_views.tsx';
 import { FitText } from './fit_text.tsx';
@@ -227,15 +228,32 @@ function Face({
 
 function StepperNumber({ q, large }: { q: number; large: boolean }) {
   const changes = useChangeCount(q);
+  const number = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    if (changes > 0) slideIn(number.current);
+  }, [changes]);
   return (
     <span className={styles.numberBox} style={{ fontSize: rem(large ? 17 : 14) }}>
       <span className={styles.numberFrame}>
-        <span key={changes} className={changes > 0 ? styles.numberIn : undefined}>
+        <span key={changes} ref={number}>
           {q}
         </span>
       </span>
     </span>
   );
+}
+
+const slideInFrames: Keyframe[] = [{ opacity: 0, transform: 'translateY(50%)' }, {}];
+
+/**
+ * A new number slides up from half its height below while it fades in. Started from script
+ * rather than by a style: the browser settles a style's new animation (its start time, its start
+ * event, the page's layers again) in a full frame drawn right after the tap's own, ahead of
+ * whatever else waits for the tap, while one started from script it settles later.
+ */
+function slideIn(node: HTMLElement | null): void {
+  if (!node || prefersReducedMotion() || typeof node.animate !== 'function') return;
+  node.animate(slideInFrames, { duration: 180, easing: 'linear' });
 }
 
 function StepBtn({

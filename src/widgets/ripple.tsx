@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { prefersReducedMotion } from './anim.ts';
 import styles from './ripple.module.css';
 
 const FADE_MS = 300;
@@ -140,8 +141,12 @@ interface Wave {
 
 /**
  * The ink layer takes no box while no wave is on it, unless it is resident: an element drawn in
- * its own clip costs every frame of the page, and a screen holds one per card and button. A wave spread once the finger
- * is already up (`released`, a quick tap) fades by itself.
+ * its own clip costs every frame of the page, and a screen holds one per card and button. A wave
+ * spread once the finger is already up (`released`, a quick tap) fades by itself.
+ *
+ * The wave's animations are started from script rather than by styles, as the stepper's number
+ * is (see `slideIn` of the product views): a style's new animation costs a full frame right
+ * after the tap's own, ahead of whatever else waits for the tap.
  */
 function spreadWave(ink: HTMLElement, { x, y, width, height }: Spot, released: boolean): Wave {
   ink.dataset.inked = '';
@@ -157,23 +162,42 @@ function spreadWave(ink: HTMLElement, { x, y, width, height }: Spot, released: b
     node.remove();
     if (ink.childElementCount === 0) delete ink.dataset.inked;
   };
+  const animates = typeof node.animate === 'function';
+  // With reduced motion a wave does not spread; it still fades.
+  const motion = animates && !prefersReducedMotion();
   let fading = false;
   const fadeAfter = (delayMs: number) => {
     fading = true;
-    node.style.setProperty('--fade-delay', `${delayMs}ms`);
+    if (animates) node.animate(fadeFrames, { duration: FADE_MS, delay: delayMs, fill: 'forwards' });
     setTimeout(remove, delayMs + FADE_MS);
   };
-  if (released) {
-    node.dataset.tapped = '';
-    fadeAfter(MIN_SHOWN_MS);
-  }
   ink.appendChild(node);
+  if (released && motion) {
+    // A quick tap's wave spreads, stays a moment and fades in one animation, so that the
+    // compositor starts one animation for it rather than two.
+    fading = true;
+    node.animate(tapFrames, { duration: SPREAD_MS, fill: 'forwards' });
+    setTimeout(remove, SPREAD_MS);
+  } else {
+    if (motion) node.animate(spreadFrames, { duration: SPREAD_MS });
+    if (released) fadeAfter(MIN_SHOWN_MS);
+  }
   return {
     fadeOut: () => {
       if (fading) return;
       fadeAfter(Math.max(0, MIN_SHOWN_MS - (performance.now() - spreadAt)));
-      node.dataset.released = 'true';
     },
     remove,
   };
 }
+
+const SPREAD_MS = 450;
+const spreadEasing = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const spreadFrames: Keyframe[] = [{ transform: 'scale(0.1)', easing: spreadEasing }, {}];
+const fadeFrames: Keyframe[] = [{}, { opacity: 0 }];
+/** Shown for its first 150 ms, then faded over 300 ms, while it spreads over the whole 450 ms. */
+const tapFrames: Keyframe[] = [
+  { transform: 'scale(0.1)', opacity: 0.12, easing: spreadEasing },
+  { opacity: 0.12, offset: MIN_SHOWN_MS / SPREAD_MS },
+  { transform: 'scale(1)', opacity: 0 },
+];
