@@ -34,6 +34,15 @@ async function openHome(page: Page, shop: Shop, signedIn?: string): Promise<stri
   return token;
 }
 
+/** Opens home, taps the first "ADD" and gives the "+" of the stepper that replaces it. */
+async function firstStepper(page: Page, shop: Shop): Promise<Locator> {
+  await openHome(page, shop);
+  await page.locator('[data-face="add"] button').first().click({ timeout: 15_000 });
+  const plus = page.getByRole('button', { name: 'Add one more' }).first();
+  await expect(plus).toBeVisible();
+  return plus;
+}
+
 async function feedOf(shop: Shop): Promise<Feed> {
   return ((await shop.api('GET', '/home')).body as { data: Feed }).data;
 }
@@ -170,11 +179,7 @@ test('a quick tap on the stepper shows its press wave, which then fades away', a
   page,
   shop,
 }) => {
-  await openHome(page, shop);
-  const add = page.locator('[data-face="add"] button').first();
-  await add.click({ timeout: 15_000 });
-  const plus = page.getByRole('button', { name: 'Add one more' }).first();
-  await expect(plus).toBeVisible();
+  const plus = await firstStepper(page, shop);
   // The wave's opacity in every frame from the tap on, until it is gone.
   await page.evaluate(() => {
     const seen: number[] = [];
@@ -199,11 +204,7 @@ test('a new number in the stepper slides up from below while it fades in', async
   page,
   shop,
 }) => {
-  await openHome(page, shop);
-  const add = page.locator('[data-face="add"] button').first();
-  await add.click({ timeout: 15_000 });
-  const plus = page.getByRole('button', { name: 'Add one more' }).first();
-  await expect(plus).toBeVisible();
+  const plus = await firstStepper(page, shop);
   // The opacity and the vertical offset of the number "2" in every frame from the tap on.
   await page.evaluate(() => {
     const seen: [opacity: number, offset: number][] = [];
