@@ -16,6 +16,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { type SeededShop, startSeededShop } from '../test_support/shop_harness.ts';
+import { scrollUntilBuilt } from './support/phone.ts';
 
 const { values: args } = parseArgs({
   options: { rounds: { type: 'string', default: '5' }, shots: { type: 'string' } },
@@ -333,6 +334,7 @@ async function tapToPaint(
 /** Stops the frame clock, marks the card of the first "ADD" and brings it into view. */
 async function pickCard(page: Page, target: Target): Promise<boolean> {
   await page.evaluate('window.__bench.clockRuns = false');
+  await scrollUntilBuilt(page, target.add);
   const add = page.locator(target.add).first();
   await add.scrollIntoViewIfNeeded();
   await add.evaluate((button, card) => {

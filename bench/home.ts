@@ -16,7 +16,7 @@ import {
 import { findChromium } from '../e2e/support/chromium.ts';
 import { startSeededShop } from '../test_support/shop_harness.ts';
 import { tapLatency, watchTapLatency } from './support/event_timing.ts';
-import { openThrottledPhone } from './support/phone.ts';
+import { openThrottledPhone, scrollUntilBuilt } from './support/phone.ts';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const runs = Number(process.argv[2] ?? 3);
@@ -181,6 +181,7 @@ for (let run = 0; run < runs; run++) {
   await page.goto(url);
   const feedMs = await timeToFeed(page);
   // A one-pack card: its "ADD" turns into the stepper in place, and the first line brings the bar.
+  await scrollUntilBuilt(page, '[data-face="add"] button');
   const add = page.locator('[data-face="add"] button').first();
   await add.scrollIntoViewIfNeeded();
   await settle(page);

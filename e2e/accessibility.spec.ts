@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility.ts';
 import { expect, type Shop, test } from './support/fixtures.ts';
+import { findOnHome } from './support/home_feed.ts';
 
 // Sheets and dialogs, used from the keyboard: the focus goes in, stays in while they are open,
 // and comes back to the control that opened them.
@@ -33,10 +34,12 @@ test('the pack sheet holds the focus while open and gives it back to its ADD but
   const multi = feed.data.featured.find((p) => p.variants.length >= 2);
   if (!multi) throw new Error('the seeded feed has no featured product with several packs');
   await openSignedIn(page, shop);
-  const card = page
-    .getByRole('listitem')
-    .filter({ has: page.getByRole('button', { name: multi.name, exact: true }) })
-    .first();
+  const card = await findOnHome(
+    page,
+    page
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('button', { name: multi.name, exact: true }) }),
+  );
   const add = card.getByRole('button', { name: 'ADD' });
   await add.focus();
   await page.keyboard.press('Enter');

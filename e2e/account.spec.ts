@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility.ts';
 import { expect, type Shop, test } from './support/fixtures.ts';
+import { findOnHome } from './support/home_feed.ts';
 
 // The Account tab of a signed-in customer: leaving, deleting the account, and the wishlist.
 
@@ -95,10 +96,12 @@ test('a product hearted on home is in the wishlist until its heart is taken back
   const feed = (await shop.api('GET', '/home')).body as { data: { featured: { name: string }[] } };
   const product = feed.data.featured[0]?.name ?? '';
   await openApp(page, shop, token);
-  const homeCard = page
-    .getByRole('listitem')
-    .filter({ has: page.getByRole('button', { name: product, exact: true }) })
-    .first();
+  const homeCard = await findOnHome(
+    page,
+    page
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('button', { name: product, exact: true }) }),
+  );
   await homeCard.getByRole('button', { name: 'Wishlist' }).click();
   await expect(homeCard.getByRole('button', { name: 'Wishlist' })).toHaveAttribute(
     'aria-pressed',

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility.ts';
 import { expect, type Shop, test } from './support/fixtures.ts';
+import { findOnHome } from './support/home_feed.ts';
 
 /** As if onboarding had been seen on an earlier start. */
 async function onboardingSeen(page: Page) {
@@ -229,8 +230,7 @@ test('tokens the shop rejects while in the shell lead to the root login screen o
   await onboardingSeen(page);
   await page.goto('/');
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
-  const hearts = page.getByRole('button', { name: 'Wishlist' });
-  await expect(hearts.nth(1)).toBeVisible();
+  await findOnHome(page, page.getByRole('button', { name: 'Wishlist' }).nth(1));
 
   shop.app.shopDb.prepare('DELETE FROM sessions').run();
   const rejected = [0, 1].map(() => page.waitForResponse((response) => response.status() === 401));

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type Shop, test } from './support/fixtures.ts';
+import { findOnHome } from './support/home_feed.ts';
 import { openApp, type ServerCart, serverCart, shopper, snack } from './support/shopping.ts';
 
 // The cart screen against the stand-in shop: what it shows follows the server's cart.
@@ -71,8 +72,9 @@ test('a customer fills the cart from home, steps, swipes and clears it', async (
   await openApp(page, shop, token);
 
   for (const product of products) {
-    await card(page, product.name).getByRole('button', { name: 'ADD' }).click();
-    await expect(card(page, product.name).getByText('1', { exact: true })).toBeVisible();
+    const found = await findOnHome(page, card(page, product.name));
+    await found.getByRole('button', { name: 'ADD' }).click();
+    await expect(found.getByText('1', { exact: true })).toBeVisible();
   }
   await expect.poll(async () => (await serverCart(shop, token)).count).toBe(3);
   await page.getByRole('button', { name: /View Cart/ }).click();

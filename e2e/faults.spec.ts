@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type Shop, test } from './support/fixtures.ts';
+import { findOnHome } from './support/home_feed.ts';
 import { openApp, serverCart, serverOrders, shopper } from './support/shopping.ts';
 
 // The app against a shop that misbehaves as real networks and servers do: each failure shows
@@ -94,7 +95,7 @@ test('quick taps on a slow cart all count, on screen and on the server', async (
   await expect(homeTab(page).getByText('Shop by Category')).toBeVisible({ timeout: 15_000 });
   await shop.fault({ path: '/api/cart', method: 'POST', latencyMs: 700 });
 
-  const card = cardOf(page, product.name);
+  const card = await findOnHome(page, cardOf(page, product.name));
   await card.getByRole('button', { name: 'ADD' }).click();
   for (let i = 0; i < 3; i++) await card.getByRole('button', { name: 'Add one more' }).click();
   await expect(card.getByText('4', { exact: true })).toBeVisible();
@@ -113,7 +114,7 @@ test('with the shop gone, an add is put back and says so', async ({ page, shop }
     route.request().method() === 'POST' ? route.abort('connectionrefused') : route.continue(),
   );
 
-  const card = cardOf(page, product.name);
+  const card = await findOnHome(page, cardOf(page, product.name));
   await card.getByRole('button', { name: 'ADD' }).click();
   await expect(snack(page)).toHaveText('No internet connection. Please check your network.');
   await expect(card.getByRole('button', { name: 'ADD' })).toBeVisible();

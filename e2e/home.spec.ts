@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility.ts';
 import { expect, type Shop, test } from './support/fixtures.ts';
+import { findOnHome } from './support/home_feed.ts';
 import { expectAbove } from './support/layout.ts';
 
 // The home tab of the real app, booted through the splash with onboarding already seen, for a
@@ -37,7 +38,7 @@ async function openHome(page: Page, shop: Shop, signedIn?: string): Promise<stri
 /** Opens home, taps the first "ADD" and gives the "+" of the stepper that replaces it. */
 async function firstStepper(page: Page, shop: Shop): Promise<Locator> {
   await openHome(page, shop);
-  await page.locator('[data-face="add"] button').first().click({ timeout: 15_000 });
+  await (await findOnHome(page, page.locator('[data-face="add"] button'))).click();
   const plus = page.getByRole('button', { name: 'Add one more' }).first();
   await expect(plus).toBeVisible();
   return plus;
@@ -97,8 +98,7 @@ test('the home feed shows every section of the seeded shop', async ({ page, shop
   await expect(page.getByText('Use code FRESH50 above ₹199')).toBeVisible();
   const lastRail = feed.organic[0];
   if (lastRail) {
-    await card(page, lastRail.name).scrollIntoViewIfNeeded();
-    await expect(card(page, lastRail.name)).toBeVisible();
+    await expect(await findOnHome(page, card(page, lastRail.name))).toBeVisible();
   }
   const footer = page.getByText('रोज़ सुबह');
   await footer.scrollIntoViewIfNeeded();
@@ -129,7 +129,7 @@ test('a customer adds, steps to the limit, picks a pack, and a refusal is put ba
   const cartBar = page.getByRole('button', { name: /View Cart/ });
   await expect(cartBar).toHaveCount(0);
 
-  const singleCard = card(page, single.name);
+  const singleCard = await findOnHome(page, card(page, single.name));
   await singleCard.getByRole('button', { name: 'ADD' }).click();
   await expect(singleCard.getByText('1', { exact: true })).toBeVisible();
   await expect(cartBar).toContainText(cartLine(await settled(shop, token, 1)));
@@ -145,7 +145,7 @@ test('a customer adds, steps to the limit, picks a pack, and a refusal is put ba
   expect((await serverCart(shop, token)).count).toBe(limit);
 
   // The pack sheet of a product with several packs: add its second pack from there.
-  const multiCard = card(page, multi.name);
+  const multiCard = await findOnHome(page, card(page, multi.name));
   await multiCard.getByRole('button', { name: 'ADD' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet).toContainText('Choose a pack size');
@@ -236,11 +236,42 @@ test('a new number in the stepper slides up from below while it fades in', async
   expect(seen.at(-1)).toEqual([1, 0]);
 });
 
+test('home holds the rows near the view, and a row builds its cards as it is scrolled', async ({
+  page,
+  shop,
+}) => {
+  const feed = await feedOf(shop);
+  await openHome(page, shop);
+  const section = page
+    .getByRole('heading', { name: 'Fresh picks for you', exact: true })
+    .locator('xpath=ancestor::section[1]');
+  const row = section.locator('ul');
+  const built = (list: Locator) => list.locator(':scope > li:has(button)').count();
+  // At the top, the first row is not near enough yet: it holds the outlines of its first cards.
+  await expect(page.getByText('Shop by Category')).toBeVisible({ timeout: 15_000 });
+  await expect(section).toBeAttached();
+  await expect(row).toHaveCount(0);
+
+  // Near the view, a row builds the cards in sight, and keeps every card's place.
+  await findOnHome(page, row.locator(':scope > li:has(button)'));
+  await expect(row.locator(':scope > li')).toHaveCount(feed.featured.length);
+  const inSight = await built(row);
+  expect(inSight).toBeGreaterThan(1);
+  expect(inSight).toBeLessThan(feed.featured.length);
+  // Scrolled along, it builds the next ones before they come into sight.
+  await row.evaluate((list) => list.scrollBy(200, 0));
+  await expect.poll(() => built(row)).toBeGreaterThan(inSight);
+  // A jump to its end builds every card it passed.
+  await row.evaluate((list) => {
+    list.scrollLeft = list.scrollWidth;
+  });
+  await expect.poll(() => built(row)).toBe(feed.featured.length);
+});
+
 test('a placeholder sweeps only while it is in sight', async ({ page, shop }) => {
-  // Pictures that never come leave their cards' placeholders on the page, far below the view too.
+  // Pictures that never come leave their cards' placeholders on the page.
   await page.route('**/uploads/products/**', () => undefined);
   await openHome(page, shop);
-  await expect(page.locator('[data-face="add"] button').first()).toBeVisible({ timeout: 15_000 });
   const sweeps = async () =>
     new Set(
       await page.evaluate(() =>
@@ -256,11 +287,14 @@ test('a placeholder sweeps only while it is in sight', async ({ page, shop }) =>
         }),
       ),
     );
-  await expect.poll(sweeps).toEqual(new Set(['out of sight: paused']));
-  // Scrolled into sight, a held sweep goes on; those that left the view are held.
-  const feed = page.locator('[data-scroll-root]', { has: page.locator('[data-face="add"]') });
-  await feed.evaluate((scroller) => scroller.scrollBy(0, 900));
+  // Scrolled down to the rows, the sweeps in sight run, and those of the rows built just out
+  // of sight are held.
+  await findOnHome(page, page.locator('[data-face="add"] button'));
   await expect.poll(sweeps).toEqual(new Set(['in sight: running', 'out of sight: paused']));
+  // Back at the top, every row is out of sight and every sweep held.
+  const feed = page.locator('[data-scroll-root]').first();
+  await feed.evaluate((scroller) => scroller.scrollTo(0, 0));
+  await expect.poll(sweeps).toEqual(new Set(['out of sight: paused']));
 });
 
 test('the header names the default address of a customer who has one', async ({ page, shop }) => {

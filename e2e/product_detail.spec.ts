@@ -3,6 +3,7 @@ import { shopData } from '../server/src/seed/shop_data.ts';
 import type { SeedShop } from '../server/src/seed/types.ts';
 import { expectAccessible } from './support/accessibility.ts';
 import { expect, type Shop, test } from './support/fixtures.ts';
+import { findOnHome } from './support/home_feed.ts';
 
 // The product page opened from a home card, for a customer signed in by the test's own setup.
 
@@ -52,8 +53,7 @@ test('a home card opens the product page; another pack goes into the cart; back 
   shop,
 }) => {
   const token = await openHome(page, shop);
-  const opener = cardOpener(page, featured.name);
-  await opener.scrollIntoViewIfNeeded();
+  const opener = await findOnHome(page, cardOpener(page, featured.name));
   const homeScroll = await scrollOf(opener);
   expect(homeScroll).toBeGreaterThan(0);
   await opener.click();
@@ -117,7 +117,7 @@ test.describe('a product with a sold-out pack and no origin', () => {
     shop,
   }) => {
     await openHome(page, shop);
-    await cardOpener(page, featured.name).click();
+    await (await findOnHome(page, cardOpener(page, featured.name))).click();
     const product = topPage(page);
     const chips = product.getByRole('radiogroup', { name: 'Pack size' }).getByRole('radio');
     await expect(chips.nth(1)).toContainText('Sold out');
@@ -139,7 +139,7 @@ test.describe('a product with a sold-out pack and no origin', () => {
     shop,
   }) => {
     const token = await openHome(page, shop);
-    await cardOpener(page, featured.name).click();
+    await (await findOnHome(page, cardOpener(page, featured.name))).click();
     const product = topPage(page);
     const heart = product.locator('header').getByRole('button', { name: 'Wishlist' });
     await expect(heart).toHaveAttribute('aria-pressed', 'false');

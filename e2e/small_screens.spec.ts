@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, type Shop, test } from './support/fixtures.ts';
+import { findOnHome } from './support/home_feed.ts';
 import { clippedTexts, controlsInInsets, scrollToEnds } from './support/layout.ts';
 import { placeCodOrder } from './support/orders.ts';
 import { homeAddress, shopper } from './support/shopping.ts';
@@ -129,7 +130,9 @@ const screens: Screen[] = [
     async open(page, shop) {
       await signedIn(page, shop, await shopperWith(shop));
       const [first] = (await shop.api('GET', '/home')).body.data.featured as { name: string }[];
-      await page.getByRole('button', { name: first?.name, exact: true }).first().click();
+      await (
+        await findOnHome(page, page.getByRole('button', { name: first?.name, exact: true }))
+      ).click();
       await expect(topPage(page).getByText('Select pack size')).toBeVisible();
     },
   },

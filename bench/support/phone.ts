@@ -1,6 +1,6 @@
 // The phone the benches measure on: chromium at 360 x 800 with touch and 4x CPU throttling, as a
 // first visit of a signed-in customer who has seen onboarding.
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 export async function openThrottledPhone(browser: Browser, token: string) {
   const context = await browser.newContext({
@@ -22,4 +22,20 @@ export async function openThrottledPhone(browser: Browser, token: string) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page, cdp };
+}
+
+/**
+ * Scrolls the page down a screen's third at a time, as a customer would, until something matching
+ * `selector` is built: home builds its rows only as they come near. The page's scroller is the
+ * first marked `data-scroll-root`, or the document's.
+ */
+export async function scrollUntilBuilt(page: Page, selector: string): Promise<void> {
+  for (let step = 0; step < 40; step++) {
+    if ((await page.locator(selector).count()) > 0) return;
+    await page.evaluate(
+      `(document.querySelector('[data-scroll-root]') ?? document.scrollingElement).scrollBy(0, innerHeight / 3)`,
+    );
+    await page.waitForTimeout(250);
+  }
+  throw new Error(`Nothing matching ${selector} was built down to the page's end`);
 }

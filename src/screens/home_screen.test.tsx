@@ -56,6 +56,15 @@ async function homeOf(store: Partial<SeedStore> = {}, { signedIn = false } = {})
 /** The tile's name, without the emoji its picture shows. */
 const tileName = (tile: HTMLElement) => tile.lastElementChild?.textContent;
 
+/** A finger pulls the page down from its top by 300 px and lets go. */
+function pullDown(scroller: HTMLElement) {
+  const touch = (clientY: number) => ({ touches: [{ clientX: 0, clientY }] });
+  fireEvent.touchStart(scroller, touch(0));
+  fireEvent.touchMove(scroller, touch(150));
+  fireEvent.touchMove(scroller, touch(300));
+  fireEvent.touchEnd(scroller, { touches: [] });
+}
+
 const headings = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 
 describe('HomeScreen against the shop', () => {
@@ -90,8 +99,7 @@ describe('HomeScreen against the shop', () => {
       screen.getByText('⏰ We are currently closed. You can browse and order once we open.'),
     ).toBeTruthy();
     expect(screen.queryByText('Need a bulk order?')).toBeNull();
-    // The rails come once the page has been shown.
-    expect((await screen.findAllByRole('button', { name: 'ADD' })).length).toBeGreaterThan(0);
+    expect(headings()).toContain('Fresh picks for you');
   });
 
   it('opens a sub-category tile on its top-level category', async () => {
@@ -112,11 +120,7 @@ describe('HomeScreen against the shop', () => {
     await shop?.fault({ path: '/api/cart', method: 'GET', latencyMs: 400, times: 1 });
     requests.splice(0);
     const scroller = document.querySelector('[aria-busy]') as HTMLElement;
-    const touch = (clientY: number) => ({ touches: [{ clientX: 0, clientY }] });
-    fireEvent.touchStart(scroller, touch(0));
-    fireEvent.touchMove(scroller, touch(150));
-    fireEvent.touchMove(scroller, touch(300));
-    fireEvent.touchEnd(scroller, { touches: [] });
+    pullDown(scroller);
     expect(scroller.getAttribute('aria-busy')).toBe('true');
     // The slowed cart is logged once its delay is over; the feed comes back well before.
     await waitFor(() => expect(requests).toContain('GET /api/home'));
@@ -124,6 +128,21 @@ describe('HomeScreen against the shop', () => {
     expect(scroller.getAttribute('aria-busy')).toBe('true');
     await waitFor(() => expect(scroller.getAttribute('aria-busy')).toBe('false'));
     expect(requests).toContain('GET /api/cart');
+  });
+
+  it('can be pulled again once scrolled back to the top', async () => {
+    await homeOf();
+    requests.splice(0);
+    const scroller = document.querySelector('[aria-busy]') as HTMLElement;
+    Object.defineProperty(scroller, 'scrollTop', { value: 0, writable: true });
+    for (const top of [400, 0]) {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    }
+    pullDown(scroller);
+    expect(scroller.getAttribute('aria-busy')).toBe('true');
+    await waitFor(() => expect(requests).toContain('GET /api/home'));
+    await waitFor(() => expect(scroller.getAttribute('aria-busy')).toBe('false'));
   });
 
   it('keeps the feed on screen when a reload fails', async () => {

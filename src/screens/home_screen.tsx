@@ -204,26 +204,28 @@ const HomeFeed = memo(function HomeFeed({ home }: { home: HomeData }) {
   const step = useBuildSteps(4);
   return (
     <>
-      {!settings.isStoreOpen && (
-        <p className={styles.closed}>
-          ⏰ We are currently closed. You can browse and order once we open.
-        </p>
-      )}
-      {step >= 1 && home.banners.length > 0 && (
-        <BannerCarousel banners={home.banners} onOpenCategory={openBanner} />
-      )}
-      {step >= 2 && (
-        <>
-          <InfoStrip settings={settings} />
-          {bulkNumber !== undefined && <BulkOrderCard number={bulkNumber} />}
-        </>
-      )}
-      {step >= 3 && (
-        <>
-          <SectionHeader title="Shop by Category" subtitle="What are you looking for today?" />
-          <CategoryGrid home={home} />
-        </>
-      )}
+      <div className={styles.top}>
+        {!settings.isStoreOpen && (
+          <p className={styles.closed}>
+            ⏰ We are currently closed. You can browse and order once we open.
+          </p>
+        )}
+        {step >= 1 && home.banners.length > 0 && (
+          <BannerCarousel banners={home.banners} onOpenCategory={openBanner} />
+        )}
+        {step >= 2 && (
+          <>
+            <InfoStrip settings={settings} />
+            {bulkNumber !== undefined && <BulkOrderCard number={bulkNumber} />}
+          </>
+        )}
+        {step >= 3 && (
+          <>
+            <SectionHeader title="Shop by Category" subtitle="What are you looking for today?" />
+            <CategoryGrid home={home} />
+          </>
+        )}
+      </div>
       {step >= 4 && (
         <>
           {home.featured.length > 0 && (

@@ -1,38 +1,33 @@
-// Parts of a long page that start out of sight are built when they come near the visible area, or,
-// once the page is on screen, one by one while the page is idle. A page built hidden (home, under
-// the splash) then costs only what is in sight, and its frames and taps stay short.
+// Parts of a long page that start out of sight are built when they come near the visible area of
+// their scroller, and the items of a row as the row is scrolled towards them. A page then holds
+// only what is in sight or near it: it is built fast, and every frame and tap on it stays short,
+// since each one walks what the page holds. What was built stays built.
 import { startTransition, useEffect, useState } from 'react';
-import { useRouteShown } from '../navigation/route_hooks.ts';
-import { whenIdle } from '../platform/frames.ts';
-
-/** Longer than a page's entrance (the splash's 600 ms cross-fade): its frames stay short. */
-const afterEntranceMs = 800;
 
 /** How far outside the visible area of its scroller a part is built. */
-const nearMargin = '25% 0px';
+const nearMargin = '50% 0px';
 
-/** The parts waiting for the page to be idle, built in page order, one per idle period. */
-const waiting: (() => void)[] = [];
-let idleScheduled = false;
+/** Farther than any row reaches: the margin that makes all of a row before its visible area near. */
+const passedPx = 1e6;
 
-function scheduleIdle(): void {
-  if (idleScheduled || waiting.length === 0) return;
-  idleScheduled = true;
-  const run = () => {
-    idleScheduled = false;
-    waiting.shift()?.();
-    scheduleIdle();
-  };
-  whenIdle(run, 3000);
-}
+/** Where nothing can tell what is near, everything is built at once. */
+const canWatch = () => typeof IntersectionObserver === 'function';
 
-function buildWhenIdle(build: () => void): () => void {
-  waiting.push(build);
-  scheduleIdle();
-  return () => {
-    const at = waiting.indexOf(build);
-    if (at >= 0) waiting.splice(at, 1);
-  };
+/** Calls `near` once `node` comes within `margin` of `root`'s visible area (the window's when null). */
+function watchNear(
+  node: Element,
+  root: Element | null,
+  margin: string,
+  near: () => void,
+): () => void {
+  const observer = new IntersectionObserver(
+    (entries) => {
+      if (entries.some((e) => e.isIntersecting)) near();
+    },
+    { root, rootMargin: margin },
+  );
+  observer.observe(node);
+  return () => observer.disconnect();
 }
 
 /**
@@ -42,30 +37,40 @@ function buildWhenIdle(build: () => void): () => void {
  */
 export function useBuiltWhenNear(): [ref: (node: HTMLElement | null) => void, built: boolean] {
   const [node, setNode] = useState<HTMLElement | null>(null);
-  // Where nothing can tell what is near, everything is built at once.
-  const [built, setBuilt] = useState(() => typeof IntersectionObserver !== 'function');
-  const shown = useRouteShown();
+  const [built, setBuilt] = useState(() => !canWatch());
 
   useEffect(() => {
     if (built || !node) return;
-    const build = () => startTransition(() => setBuilt(true));
-    const near = new IntersectionObserver(
-      (entries) => entries.some((e) => e.isIntersecting) && build(),
-      { root: node.parentElement?.closest('[data-scroll-root]') ?? null, rootMargin: nearMargin },
-    );
-    near.observe(node);
-    let cancelIdle = () => {};
-    const settle = shown
-      ? setTimeout(() => {
-          cancelIdle = buildWhenIdle(build);
-        }, afterEntranceMs)
-      : undefined;
-    return () => {
-      near.disconnect();
-      clearTimeout(settle);
-      cancelIdle();
-    };
-  }, [built, node, shown]);
+    const root = node.parentElement?.closest('[data-scroll-root]') ?? null;
+    return watchNear(node, root, nearMargin, () => startTransition(() => setBuilt(true)));
+  }, [built, node]);
 
   return [setNode, built];
+}
+
+/**
+ * How many of a scrolling row's `total` items to build: the first `inSight`, then `inSight`
+ * more each time the first item not yet built comes within `aheadPx` of the row's visible area
+ * across. The row's items are its element's children; `sentinel` takes the first one not built,
+ * which holds the item's place.
+ */
+export function useBuiltAhead(
+  total: number,
+  inSight: number,
+  aheadPx: number,
+): [count: number, sentinel: (node: HTMLElement | null) => void] {
+  const [count, setCount] = useState(() => (canWatch() ? inSight : total));
+  const [node, setNode] = useState<HTMLElement | null>(null);
+  const built = Math.min(count, total);
+
+  useEffect(() => {
+    if (!node || built >= total) return;
+    const more = () => startTransition(() => setCount((n) => Math.max(n, built + inSight)));
+    // Everything before the visible area counts as near too: a fling or a jump to the end can
+    // carry the row past the first item to come within one frame, and what it passed must
+    // still be built.
+    return watchNear(node, node.parentElement, `0px ${aheadPx}px 0px ${passedPx}px`, more);
+  }, [node, built, total, inSight, aheadPx]);
+
+  return [built, setNode];
 }

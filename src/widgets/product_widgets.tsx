@@ -20,6 +20,7 @@ import {
 } from '../providers/scopes.tsx';
 import { rupee } from '../theme/app_theme.ts';
 import { prefersReducedMotion } from './anim.ts';
+import { useBuiltAhead } from './built_when_near.ts';
 import { ShimmerBox, showSnack } from './common.tsx';
 import { DiscountBadge, errorText, PriceText, useRequireLogin } from './common_views.tsx';
 import { FitText } from './fit_text.tsx';
@@ -29,6 +30,7 @@ import { NetworkPicture } from './network_picture.tsx';
 import styles from './product_widgets.module.css';
 import { PullToRefresh } from './pull_to_refresh.tsx';
 import { Ripple } from './ripple.tsx';
+import { useScreenWidth } from './screen_width.ts';
 
 export const maxQuantityMessage = 'Maximum quantity reached for this item';
 
@@ -547,15 +549,34 @@ function PriceArea({
 // ---------------------------------------------------------------------------------------------
 
 const RAIL_CARD_WIDTH = 150;
+const RAIL_GAP = 12;
+const RAIL_INSET = 16;
 
+/**
+ * A row of cards, built as it is scrolled: the cards in sight first, then a screen's worth more
+ * each time the row's first card to come is within half a card of sight. Until then each card's
+ * place holds its outline, so the row is as long as it will be.
+ */
 export function ProductRail({ products }: { products: readonly Product[] }) {
+  const inSight = Math.ceil((useScreenWidth() - RAIL_INSET) / (RAIL_CARD_WIDTH + RAIL_GAP));
+  const [built, next] = useBuiltAhead(products.length, inSight, RAIL_CARD_WIDTH / 2);
   return (
     <ul className={styles.rail}>
-      {products.map((product) => (
-        <li key={product.id} className={styles.railItem}>
-          <ProductCard product={product} width={RAIL_CARD_WIDTH} />
-        </li>
-      ))}
+      {products.map((product, i) =>
+        i < built ? (
+          <li key={product.id} className={styles.railItem}>
+            <ProductCard product={product} width={RAIL_CARD_WIDTH} />
+          </li>
+        ) : (
+          <li
+            key={product.id}
+            ref={i === built ? next : undefined}
+            className={styles.cardToCome}
+            style={{ width: RAIL_CARD_WIDTH }}
+            aria-hidden="true"
+          />
+        ),
+      )}
     </ul>
   );
 }

@@ -93,12 +93,25 @@ export function PullToRefresh({ onRefresh, className, children }: PullToRefreshP
       }
     };
 
+    // While pulling, the page must not scroll or bounce under the finger, so the move listener
+    // may cancel: the browser then holds every touch on the area until the page's script has
+    // seen it, a tap's included. A pull starts only at the top, so the listener is there only
+    // while the area is scrolled to the top; further down a tap never waits on script.
+    let holding = false;
+    const holdTouchesAtTop = () => {
+      const atTop = area.scrollTop <= 0;
+      if (atTop === holding) return;
+      holding = atTop;
+      if (atTop) area.addEventListener('touchmove', onTouchMove, { passive: false });
+      else area.removeEventListener('touchmove', onTouchMove);
+    };
+    holdTouchesAtTop();
+    area.addEventListener('scroll', holdTouchesAtTop, { passive: true });
     area.addEventListener('touchstart', onTouchStart, { passive: true });
-    // Not passive: while pulling, the page must not scroll or bounce under the finger.
-    area.addEventListener('touchmove', onTouchMove, { passive: false });
-    area.addEventListener('touchend', onTouchEnd);
-    area.addEventListener('touchcancel', onTouchEnd);
+    area.addEventListener('touchend', onTouchEnd, { passive: true });
+    area.addEventListener('touchcancel', onTouchEnd, { passive: true });
     return () => {
+      area.removeEventListener('scroll', holdTouchesAtTop);
       area.removeEventListener('touchstart', onTouchStart);
       area.removeEventListener('touchmove', onTouchMove);
       area.removeEventListener('touchend', onTouchEnd);
