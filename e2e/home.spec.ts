@@ -266,6 +266,18 @@ test('home holds the rows near the view, and a row builds its cards as it is scr
     list.scrollLeft = list.scrollWidth;
   });
   await expect.poll(() => built(row)).toBe(feed.featured.length);
+
+  // Far down the page the feed's top is skipped, and it is drawn again on the way back.
+  const scroller = page.locator('[data-scroll-root]').first();
+  const topDrawn = () =>
+    page
+      .getByText('Shop by Category')
+      .evaluate((heading) => heading.checkVisibility({ contentVisibilityAuto: true }));
+  await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect.poll(topDrawn).toBe(false);
+  await scroller.evaluate((element) => element.scrollTo(0, 0));
+  await expect.poll(topDrawn).toBe(true);
+  await expect(page.getByText('Shop by Category')).toBeInViewport();
 });
 
 test('a placeholder sweeps only while it is in sight', async ({ page, shop }) => {

@@ -2,11 +2,16 @@
 // controls that stay out of the system bars.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** `upper` ends at or above the top of `lower`. */
+/** `upper` ends at or above the top of `lower`, once both have come into place. */
 export async function expectAbove(upper: Locator, lower: Locator): Promise<void> {
-  const [a, b] = await Promise.all([upper.boundingBox(), lower.boundingBox()]);
-  if (!a || !b) throw new Error('both views must be on screen');
-  expect(a.y + a.height).toBeLessThanOrEqual(b.y);
+  // A snack rises into place: its overlap is measured until its entrance is over.
+  await expect
+    .poll(async () => {
+      const [a, b] = await Promise.all([upper.boundingBox(), lower.boundingBox()]);
+      if (!a || !b) throw new Error('both views must be on screen');
+      return a.y + a.height - b.y;
+    })
+    .toBeLessThanOrEqual(0);
 }
 
 /**

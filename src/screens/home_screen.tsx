@@ -16,7 +16,7 @@ import {
   useStoreValue,
 } from '../providers/scopes.tsx';
 import { rupee } from '../theme/app_theme.ts';
-import { useBuiltWhenNear } from '../widgets/built_when_near.ts';
+import { markWhenFar, useBuiltWhenNear } from '../widgets/built_when_near.ts';
 import { FloatingCartBar } from '../widgets/cart_bar.tsx';
 import { ShimmerBox } from '../widgets/common.tsx';
 import {
@@ -204,7 +204,7 @@ const HomeFeed = memo(function HomeFeed({ home }: { home: HomeData }) {
   const step = useBuildSteps(4);
   return (
     <>
-      <div className={styles.top}>
+      <div ref={markWhenFar} className={styles.top}>
         {!settings.isStoreOpen && (
           <p className={styles.closed}>
             ⏰ We are currently closed. You can browse and order once we open.
@@ -284,8 +284,8 @@ function RailSection({
   onSeeAll: () => void;
   products: HomeData['featured'];
 }) {
-  // Rails out of sight are built when they scroll near or the page is idle, and once built skip
-  // layout and paint while they are off screen.
+  // Rails out of sight are built when they scroll near, and once built skip layout and paint
+  // while they are off screen.
   const [section, built] = useBuiltWhenNear();
   return (
     <section ref={section} className={styles.railSection}>

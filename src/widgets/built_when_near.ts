@@ -7,6 +7,9 @@ import { startTransition, useEffect, useState } from 'react';
 /** How far outside the visible area of its scroller a part is built. */
 const nearMargin = '50% 0px';
 
+/** Farther than this from the visible area of its scroller, a part counts as far. */
+const farMargin = '100% 0px';
+
 /** Farther than any row reaches: the margin that makes all of a row before its visible area near. */
 const passedPx = 1e6;
 
@@ -73,4 +76,21 @@ export function useBuiltAhead(
   }, [node, built, total, inSight, aheadPx]);
 
   return [built, setNode];
+}
+
+/**
+ * A ref that marks its element `data-far` while it is farther than a screen from the visible
+ * area of its scroller (see `useBuiltWhenNear`), without drawing anything again: for a style
+ * that only pays off out of sight.
+ */
+export function markWhenFar(node: HTMLElement | null): (() => void) | undefined {
+  if (!node || !canWatch()) return;
+  const observer = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) entry.target.toggleAttribute('data-far', !entry.isIntersecting);
+    },
+    { root: node.parentElement?.closest('[data-scroll-root]') ?? null, rootMargin: farMargin },
+  );
+  observer.observe(node);
+  return () => observer.disconnect();
 }
