@@ -1,6 +1,7 @@
 // The phone the benches measure on: chromium at 360 x 800 with touch and 4x CPU throttling, as a
 // first visit of a signed-in customer who has seen onboarding.
 import type { Browser, Page } from '@playwright/test';
+import { scrollDownUntil } from '../../e2e/support/home_feed.ts';
 
 export async function openThrottledPhone(browser: Browser, token: string) {
   const context = await browser.newContext({
@@ -25,17 +26,13 @@ export async function openThrottledPhone(browser: Browser, token: string) {
 }
 
 /**
- * Scrolls the page down a screen's third at a time, as a customer would, until something matching
- * `selector` is built: home builds its rows only as they come near. The page's scroller is the
- * first marked `data-scroll-root`, or the document's.
+ * Scrolls the page down, as a customer would, until something matching `selector` is built:
+ * home builds its rows only as they come near. The page's scroller is the first marked
+ * `data-scroll-root`.
  */
 export async function scrollUntilBuilt(page: Page, selector: string): Promise<void> {
-  for (let step = 0; step < 40; step++) {
-    if ((await page.locator(selector).count()) > 0) return;
-    await page.evaluate(
-      `(document.querySelector('[data-scroll-root]') ?? document.scrollingElement).scrollBy(0, innerHeight / 3)`,
-    );
-    await page.waitForTimeout(250);
+  const scroller = page.locator('[data-scroll-root]').first();
+  if (!(await scrollDownUntil(page, scroller, page.locator(selector), 250))) {
+    throw new Error(`Nothing matching ${selector} was built down to the page's end`);
   }
-  throw new Error(`Nothing matching ${selector} was built down to the page's end`);
 }

@@ -3,29 +3,40 @@
 import type { Locator, Page } from '@playwright/test';
 
 /**
- * Scrolls home down a third of the screen at a time until something matches `target`; failing
- * that, scrolls each row to its end in turn. Then brings the first match into view and gives it.
+ * Scrolls `scroller` down a third of the screen at a time, waiting `pauseMs` after each step,
+ * until something matches `target` or the scroller is at its end; tells whether something does.
+ */
+export async function scrollDownUntil(
+  page: Page,
+  scroller: Locator,
+  target: Locator,
+  pauseMs: number,
+): Promise<boolean> {
+  for (;;) {
+    if ((await target.count()) > 0) return true;
+    const moved = await scroller.evaluate((element) => {
+      const before = element.scrollTop;
+      element.scrollBy(0, innerHeight / 3);
+      return element.scrollTop !== before;
+    });
+    if (!moved) return false;
+    await page.waitForTimeout(pauseMs);
+  }
+}
+
+/**
+ * Scrolls home down until something matches `target`; failing that, scrolls each row to its end
+ * in turn. Then brings the first match into view and gives it.
  */
 export async function findOnHome(page: Page, target: Locator): Promise<Locator> {
   // Home is built under the splash, hidden and inert, and is scrolled once it is shown.
   const feed = page.locator('[data-phase="shown"]:not([inert]) [data-scroll-root]').first();
   await feed.locator('section').first().waitFor({ timeout: 15_000 });
   const found = async () => {
-    if ((await target.count()) === 0) return undefined;
     await target.first().scrollIntoViewIfNeeded();
     return target.first();
   };
-  for (let step = 0; step < 60; step++) {
-    const match = await found();
-    if (match) return match;
-    const moved = await feed.evaluate((scroller) => {
-      const before = scroller.scrollTop;
-      scroller.scrollBy(0, innerHeight / 3);
-      return scroller.scrollTop !== before;
-    });
-    if (!moved) break;
-    await page.waitForTimeout(100);
-  }
+  if (await scrollDownUntil(page, feed, target, 100)) return found();
   const rows = feed.locator('section ul');
   for (let i = 0; i < (await rows.count()); i++) {
     await rows.nth(i).scrollIntoViewIfNeeded();
@@ -33,8 +44,7 @@ export async function findOnHome(page: Page, target: Locator): Promise<Locator> 
       row.scrollLeft = row.scrollWidth;
     });
     await page.waitForTimeout(200);
-    const match = await found();
-    if (match) return match;
+    if ((await target.count()) > 0) return found();
   }
   throw new Error(`Nothing on home matches ${target}`);
 }

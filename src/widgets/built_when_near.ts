@@ -16,16 +16,26 @@ const passedPx = 1e6;
 /** Where nothing can tell what is near, everything is built at once. */
 const canWatch = () => typeof IntersectionObserver === 'function';
 
-/** Calls `near` once `node` comes within `margin` of `root`'s visible area (the window's when null). */
-function watchNear(
+/**
+ * The scroller whose visible area counts for `node`: the nearest element marked
+ * `data-scroll-root` above it, or the window's (null).
+ */
+const scrollRootOf = (node: Element): Element | null =>
+  node.parentElement?.closest('[data-scroll-root]') ?? null;
+
+/**
+ * Tells `seen` whether `node` is within `margin` of `root`'s visible area (the window's when
+ * null), at once and each time that changes.
+ */
+function watch(
   node: Element,
   root: Element | null,
   margin: string,
-  near: () => void,
+  seen: (near: boolean) => void,
 ): () => void {
   const observer = new IntersectionObserver(
     (entries) => {
-      if (entries.some((e) => e.isIntersecting)) near();
+      for (const entry of entries) seen(entry.isIntersecting);
     },
     { root, rootMargin: margin },
   );
@@ -34,9 +44,8 @@ function watchNear(
 }
 
 /**
- * Whether the part whose outermost element takes `ref` should be built. The nearest element
- * marked `data-scroll-root` above it is the scroller whose visible area counts; without one, the
- * window's.
+ * Whether the part whose outermost element takes `ref` should be built: once it comes near the
+ * visible area of its scroller (see `scrollRootOf`).
  */
 export function useBuiltWhenNear(): [ref: (node: HTMLElement | null) => void, built: boolean] {
   const [node, setNode] = useState<HTMLElement | null>(null);
@@ -44,8 +53,9 @@ export function useBuiltWhenNear(): [ref: (node: HTMLElement | null) => void, bu
 
   useEffect(() => {
     if (built || !node) return;
-    const root = node.parentElement?.closest('[data-scroll-root]') ?? null;
-    return watchNear(node, root, nearMargin, () => startTransition(() => setBuilt(true)));
+    return watch(node, scrollRootOf(node), nearMargin, (near) => {
+      if (near) startTransition(() => setBuilt(true));
+    });
   }, [built, node]);
 
   return [setNode, built];
@@ -68,11 +78,12 @@ export function useBuiltAhead(
 
   useEffect(() => {
     if (!node || built >= total) return;
-    const more = () => startTransition(() => setCount((n) => Math.max(n, built + inSight)));
     // Everything before the visible area counts as near too: a fling or a jump to the end can
     // carry the row past the first item to come within one frame, and what it passed must
     // still be built.
-    return watchNear(node, node.parentElement, `0px ${aheadPx}px 0px ${passedPx}px`, more);
+    return watch(node, node.parentElement, `0px ${aheadPx}px 0px ${passedPx}px`, (near) => {
+      if (near) startTransition(() => setCount((n) => Math.max(n, built + inSight)));
+    });
   }, [node, built, total, inSight, aheadPx]);
 
   return [built, setNode];
@@ -80,17 +91,12 @@ export function useBuiltAhead(
 
 /**
  * A ref that marks its element `data-far` while it is farther than a screen from the visible
- * area of its scroller (see `useBuiltWhenNear`), without drawing anything again: for a style
+ * area of its scroller (see `scrollRootOf`), without drawing anything again: for a style
  * that only pays off out of sight.
  */
 export function markWhenFar(node: HTMLElement | null): (() => void) | undefined {
   if (!node || !canWatch()) return;
-  const observer = new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) entry.target.toggleAttribute('data-far', !entry.isIntersecting);
-    },
-    { root: node.parentElement?.closest('[data-scroll-root]') ?? null, rootMargin: farMargin },
+  return watch(node, scrollRootOf(node), farMargin, (near) =>
+    node.toggleAttribute('data-far', !near),
   );
-  observer.observe(node);
-  return () => observer.disconnect();
 }
