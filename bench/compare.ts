@@ -3,8 +3,10 @@
 // measured the same way, in rounds that alternate which goes first, each run in a fresh chromium
 // at 360x800 with touch and 4x CPU throttling. Figures are medians with their ranges.
 // Run: `npm run bench:compare` (builds the stand-in app first), or after a build
-// `npx tsx bench/compare.ts [--rounds N] [--shots DIR]`; with --shots it also keeps screenshots
-// of both at fixed moments in DIR.
+// `npx tsx bench/compare.ts [--rounds N] [--shots DIR] [--reduced-motion]`; with --shots it also
+// keeps screenshots of both at fixed moments in DIR. With --reduced-motion the same rounds also
+// measure the app as a phone set to reduce motion shows it (no number sliding in, no spreading
+// wave, no looks fading into each other), in a column of its own.
 import { execFileSync } from 'node:child_process';
 import { mkdir, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -19,7 +21,11 @@ import { type SeededShop, startSeededShop } from '../test_support/shop_harness.t
 import { scrollUntilBuilt } from './support/phone.ts';
 
 const { values: args } = parseArgs({
-  options: { rounds: { type: 'string', default: '5' }, shots: { type: 'string' } },
+  options: {
+    rounds: { type: 'string', default: '5' },
+    shots: { type: 'string' },
+    'reduced-motion': { type: 'boolean', default: false },
+  },
 });
 const rounds = Math.max(1, Number(args.rounds));
 
@@ -56,7 +62,10 @@ await build({
   build: { outDir: floorDist, emptyOutDir: true, target: 'chrome111' },
 });
 
-type Subject = 'app' | 'floor';
+type Subject = 'app' | 'appReduced' | 'floor';
+const subjects: Subject[] = args['reduced-motion']
+  ? ['app', 'appReduced', 'floor']
+  : ['app', 'floor'];
 
 interface Run {
   fcpMs: number;
@@ -85,20 +94,14 @@ interface Target {
   card: string;
 }
 
-const targets: Record<Subject, Target> = {
-  app: {
-    shop: await startSeededShop({ staticDir: appDist }),
-    add: '[data-face="add"] button',
-    plus: '[aria-label="Add one more"]',
-    card: 'li',
-  },
-  floor: {
-    shop: await startSeededShop({ staticDir: floorDist }),
-    add: 'button.add',
-    plus: '[aria-label="Add one more"]',
-    card: 'li',
-  },
-};
+/** Each subject has a shop of its own, so that the customers of one are not another's. */
+async function targetOf(subject: Subject): Promise<Target> {
+  const shop = await startSeededShop({ staticDir: subject === 'floor' ? floorDist : appDist });
+  const add = subject === 'floor' ? 'button.add' : '[data-face="add"] button';
+  return { shop, add, plus: '[aria-label="Add one more"]', card: 'li' };
+}
+const targets = {} as Record<Subject, Target>;
+for (const subject of subjects) targets[subject] = await targetOf(subject);
 
 // Set up in the page before any of its own scripts: a frame clock (it stops before the taps, as
 // it would keep their page from ever coming to rest), the splash's start, the cross-fade's
@@ -155,9 +158,13 @@ async function openPage(subject: Subject, round: number, throttle: boolean) {
     viewport: { width: 360, height: 800 },
     hasTouch: true,
     isMobile: true,
+    reducedMotion: subject === 'appReduced' ? 'reduce' : 'no-preference',
   });
-  if (subject === 'app') {
-    const token = await targets.app.shop.signIn(`98765${String(round).padStart(5, '0')}`, 'Bench');
+  if (subject !== 'floor') {
+    const token = await targets[subject].shop.signIn(
+      `98765${String(round).padStart(5, '0')}`,
+      'Bench',
+    );
     await context.addInitScript({
       content: `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});
         localStorage.setItem('CapacitorStorage.onboarding_seen', 'true');`,
@@ -349,6 +356,10 @@ async function measure(subject: Subject, round: number): Promise<Run> {
   await page.goto(target.shop.url);
   const fcpMs = await firstContentfulPaint(page);
   const start = subject === 'app' ? await splashAndFade(page) : undefined;
+  // Without motion there is no cross-fade to wait for: the home page is shown at once.
+  if (subject === 'appReduced') {
+    await page.waitForSelector('[data-phase="shown"] [data-scroll-root]', { timeout: 20_000 });
+  }
   const jsKiB = await jsBeforeFirstPaint(fcpMs);
   const restedBeforeAdd = await pickCard(page, target);
   const add = await tapToPaint(page, cdp, target.add, '[data-face="stepper"]');
@@ -415,15 +426,15 @@ async function screenshots(dir: string): Promise<void> {
   }
 }
 
-const runs: Record<Subject, Run[]> = { app: [], floor: [] };
+const runs: Record<Subject, Run[]> = { app: [], appReduced: [], floor: [] };
 for (let round = 0; round < rounds; round++) {
-  const order: Subject[] = round % 2 === 0 ? ['app', 'floor'] : ['floor', 'app'];
+  // Each round starts with the next subject, so that each goes first as often as the others.
+  const order = subjects.map((_, i) => subjects[(i + round) % subjects.length] as Subject);
   for (const subject of order) runs[subject].push(await measureAgainOnFailure(subject, round));
   process.stderr.write(`round ${round + 1} of ${rounds} done\n`);
 }
 if (args.shots) await screenshots(args.shots);
-await targets.app.shop.close();
-await targets.floor.shop.close();
+for (const subject of subjects) await targets[subject].shop.close();
 
 const median = (xs: number[]) => {
   const sorted = [...xs].sort((a, b) => a - b);
@@ -458,25 +469,29 @@ const rows: { label: string; key: keyof Run; digits?: number; target: string }[]
   { label: 'runs at rest before both taps', key: 'restedBeforeTaps', target: '' },
 ];
 
+const ratio = (of: number | undefined, to: number | undefined) =>
+  of !== undefined && to !== undefined && to > 0 ? `${(of / to).toFixed(2)}x` : '—';
 const table = rows.map(({ label, key, digits = 0, target }) => {
   const count = key === 'fadePlayed' || key === 'restedBeforeTaps';
-  const app = cell(
-    runs.app.map((r) => r[key]),
-    digits,
-    count,
-  );
-  const floor = cell(
-    runs.floor.map((r) => r[key]),
-    digits,
-    count,
-  );
-  const ratio =
-    app.median !== undefined && floor.median !== undefined && floor.median > 0
-      ? `${(app.median / floor.median).toFixed(2)}x`
-      : '—';
-  return [label, app.text, floor.text, ratio, target];
+  const of = (subject: Subject) =>
+    cell(
+      runs[subject].map((r) => r[key]),
+      digits,
+      count,
+    );
+  const [app, floor] = [of('app'), of('floor')];
+  const reduced = args['reduced-motion'] ? of('appReduced') : undefined;
+  const reducedColumns = reduced ? [reduced.text, ratio(reduced.median, floor.median)] : [];
+  return [label, app.text, floor.text, ratio(app.median, floor.median), ...reducedColumns, target];
 });
-const header = ['', 'app', 'floor', 'app / floor', 'target'];
+const header = [
+  '',
+  'app',
+  'floor',
+  'app / floor',
+  ...(args['reduced-motion'] ? ['app, reduced motion', 'reduced / floor'] : []),
+  'target',
+];
 const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i]?.length ?? 0)));
 const line = (row: string[]) => row.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
 console.log(
