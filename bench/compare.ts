@@ -1,12 +1,12 @@
 // Prints the first road of the built app beside the floor: a bare React 19 app of 100 product
 // cards whose "ADD" turns into a stepper (bench/floor/). Both are served by the stand-in shop and
-// measured the same way, in rounds that alternate which goes first, each run in a fresh chromium
-// at 360x800 with touch and 4x CPU throttling. Figures are medians with their ranges.
+// measured the same way, in rounds that take turns at which goes first, each run in a fresh
+// chromium at 360x800 with touch and 4x CPU throttling. Figures are medians with their ranges.
 // Run: `npm run bench:compare` (builds the stand-in app first), or after a build
 // `npx tsx bench/compare.ts [--rounds N] [--shots DIR] [--reduced-motion]`; with --shots it also
 // keeps screenshots of both at fixed moments in DIR. With --reduced-motion the same rounds also
-// measure the app as a phone set to reduce motion shows it (no number sliding in, no spreading
-// wave, no looks fading into each other), in a column of its own.
+// measure the app as a phone set to reduce motion shows it (no look scaling in or out, no number
+// sliding in, a wave that only fades), in columns of its own.
 import { execFileSync } from 'node:child_process';
 import { mkdir, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -28,6 +28,7 @@ const { values: args } = parseArgs({
   },
 });
 const rounds = Math.max(1, Number(args.rounds));
+const reducedMotion = args['reduced-motion'];
 
 /**
  * Whether this machine has the colour emoji font that Android phones carry. Without it chromium
@@ -63,9 +64,7 @@ await build({
 });
 
 type Subject = 'app' | 'appReduced' | 'floor';
-const subjects: Subject[] = args['reduced-motion']
-  ? ['app', 'appReduced', 'floor']
-  : ['app', 'floor'];
+const subjects: Subject[] = reducedMotion ? ['app', 'appReduced', 'floor'] : ['app', 'floor'];
 
 interface Run {
   fcpMs: number;
@@ -480,7 +479,7 @@ const table = rows.map(({ label, key, digits = 0, target }) => {
       count,
     );
   const [app, floor] = [of('app'), of('floor')];
-  const reduced = args['reduced-motion'] ? of('appReduced') : undefined;
+  const reduced = reducedMotion ? of('appReduced') : undefined;
   const reducedColumns = reduced ? [reduced.text, ratio(reduced.median, floor.median)] : [];
   return [label, app.text, floor.text, ratio(app.median, floor.median), ...reducedColumns, target];
 });
@@ -489,7 +488,7 @@ const header = [
   'app',
   'floor',
   'app / floor',
-  ...(args['reduced-motion'] ? ['app, reduced motion', 'reduced / floor'] : []),
+  ...(reducedMotion ? ['app, reduced motion', 'reduced / floor'] : []),
   'target',
 ];
 const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i]?.length ?? 0)));
