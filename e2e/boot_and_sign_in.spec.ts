@@ -78,7 +78,9 @@ test('a first start: splash, onboarding, login, the code filled in by itself, th
   await expect(page.getByText('Please enter your name')).toBeVisible();
   await page.getByLabel('Full name').fill('Asha Verma');
   await page.getByRole('button', { name: 'Save & Continue' }).click();
-  // A customer without an address is asked for one, on the map first; both can be left.
+  // A customer without an address is asked for one, on the map first; both can be left. The
+  // map comes in a frame after the form, whose Back it then covers: wait for the map's own.
+  await expect(page.getByLabel('Search area, street, landmark')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.getByText('No location selected')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).last().click();
