@@ -79,7 +79,8 @@ test('a first start: splash, onboarding, login, the code filled in by itself, th
   await page.getByLabel('Full name').fill('Asha Verma');
   await page.getByRole('button', { name: 'Save & Continue' }).click();
   // A customer without an address is asked for one, on the map first; both can be left. The
-  // map comes in a frame after the form, whose Back it then covers: wait for the map's own.
+  // map comes in over the form once its code has arrived, and then hides the form's Back: wait
+  // for the map before taking the last Back.
   await expect(page.getByLabel('Search area, street, landmark')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.getByText('No location selected')).toBeVisible();
