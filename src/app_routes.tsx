@@ -1,7 +1,12 @@
 // The one place that knows which module draws each route. Every screen but the splash is its
 // own chunk, fetched when its opener is pressed, when it is opened, or on idle once the shell is
 // shown. Screens open each other by name (`src/navigation/routes.ts`), never by import.
-import type { RouteCompanions, RouteFailureView, RouteTable } from './navigation/navigator.tsx';
+import type {
+  RouteCompanions,
+  RouteFailureView,
+  RouteTable,
+  StatusBarTable,
+} from './navigation/navigator.tsx';
 import { SplashScreen } from './screens/splash_screen.tsx';
 import { ErrorRetry } from './widgets/common_views.tsx';
 
@@ -41,6 +46,40 @@ export const appRoutes: RouteTable = {
  */
 export const appRouteCompanions: RouteCompanions = {
   shell: ['home'],
+};
+
+/**
+ * The status-bar icons each screen needs under the transparent bar: light over the splash and the
+ * teal headers (the home tab's brand bar, the login panel, the account tab's greeting), dark over
+ * the white app bars, white pages and the map. A sheet or dialog keeps the page's: it stops below
+ * the bar, whose icons then lie over the page darkened by the scrim.
+ */
+export const appStatusBar: StatusBarTable = {
+  pages: {
+    splash: 'light',
+    onboarding: 'dark',
+    login: 'light',
+    otp: 'dark',
+    profileSetup: 'dark',
+    home: 'light',
+    categories: 'dark',
+    categoryProducts: 'dark',
+    productList: 'dark',
+    productDetail: 'dark',
+    search: 'dark',
+    cart: 'dark',
+    checkout: 'dark',
+    orderSuccess: 'dark',
+    orders: 'dark',
+    orderDetail: 'dark',
+    account: 'light',
+    wishlist: 'dark',
+    addresses: 'dark',
+    addressForm: 'dark',
+    mapPicker: 'dark',
+  },
+  sheet: 'page',
+  dialog: 'page',
 };
 
 export const routeFailure: RouteFailureView = (message, retry) => (

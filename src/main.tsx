@@ -2,7 +2,7 @@
 import './theme/app_theme.css';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appRouteCompanions, appRoutes, routeFailure } from './app_routes.tsx';
+import { appRouteCompanions, appRoutes, appStatusBar, routeFailure } from './app_routes.tsx';
 import { NavigatorHost } from './navigation/navigator.tsx';
 import {
   capTextScale,
@@ -37,6 +37,7 @@ export function ZelkaraApp() {
         companions={appRouteCompanions}
         initial="splash"
         failure={routeFailure}
+        statusBar={appStatusBar}
       />
     </HolderScopes>
   );

@@ -86,6 +86,8 @@ export type RoutePhase = 'waiting' | 'entering' | 'shown' | 'exiting' | 'leaving
 export interface RouteRecord {
   readonly id: number;
   readonly kind: RouteKind;
+  /** The route a page was opened as; none for sheets and dialogs. */
+  readonly name: RouteName | undefined;
   readonly element: ReactNode;
   readonly label: string;
   readonly dragHandle: boolean;
@@ -126,6 +128,7 @@ function exitMsOf(kind: RouteKind, transition: Transition, durationMs: number): 
 type Removing = 'none' | 'top' | 'all' | 'allButFirst';
 
 interface RecordOptions extends PushOptions {
+  name?: RouteName;
   label?: string;
   dragHandle?: boolean;
 }
@@ -160,7 +163,9 @@ export class NavigationStack {
   ) {
     this.navigator = this.navigatorFor(null);
     const first = screens.element(initial, undefined as never);
-    this.records.push(this.createRecord('page', () => first, { transition: 'none' }).record);
+    this.records.push(
+      this.createRecord('page', () => first, { name: initial, transition: 'none' }).record,
+    );
     this.emit();
   }
 
@@ -192,9 +197,10 @@ export class NavigationStack {
         this.whenLoaded(name, own, () => {
           const content = () => this.screens.element(name, params as RouteParams[N]);
           const after = options?.enterAfter;
+          const named = { ...options, name };
           return after
-            ? this.addWhen<RouteResult<N>>(after, own, content, removing, options)
-            : this.add<RouteResult<N>>('page', content, removing, options);
+            ? this.addWhen<RouteResult<N>>(after, own, content, removing, named)
+            : this.add<RouteResult<N>>('page', content, removing, named);
         });
     return {
       open: page('none'),
@@ -261,6 +267,7 @@ export class NavigationStack {
     kind: RouteKind,
     content: OverlayContent<T>,
     {
+      name,
       transition = 'material',
       durationMs = MATERIAL_ENTER_MS,
       label = '',
@@ -276,6 +283,7 @@ export class NavigationStack {
     record = {
       id: this.nextId++,
       kind,
+      name,
       label,
       dragHandle,
       transition,

@@ -25,6 +25,7 @@ import { RouteContext } from './route_hooks.ts';
 import { LazyModule, type RouteCompanions, RouteLoader, type RouteTable } from './route_loader.ts';
 import type { RouteName } from './routes.ts';
 import { presentSnack, SnackHost } from './snack_host.tsx';
+import { StatusBarFollower, type StatusBarTable } from './status_bar.tsx';
 
 export { appNavigator, showDialog, showSheet } from './app_navigator.ts';
 export {
@@ -56,7 +57,8 @@ export {
 } from './route_hooks.ts';
 export type { RouteBinding, RouteCompanions, RouteTable } from './route_loader.ts';
 export type { RouteName, RouteParams, RouteResult, ScreenProps } from './routes.ts';
-export { cartTab, shellTab, switchTab } from './tabs.ts';
+export type { OverlayStatusBar, StatusBarTable } from './status_bar.tsx';
+export { cartTab, shellTab, shellTabRoutes, switchTab } from './tabs.ts';
 
 /** Gives the view that draws sheets and dialogs: at once, or as a lazily loaded module's. */
 export type OverlayBinding = () => OverlayRouteView | Promise<OverlayRouteView>;
@@ -78,6 +80,8 @@ export interface NavigatorHostProps {
   failure: RouteFailureView;
   /** Where the view of sheets and dialogs comes from; a lazily loaded chunk by default. */
   overlays?: OverlayBinding;
+  /** The status-bar icons each route needs; without it the status bar is left as it is. */
+  statusBar?: StatusBarTable;
 }
 
 /**
@@ -90,6 +94,7 @@ export function NavigatorHost({
   initial,
   failure,
   overlays = lazyOverlays,
+  statusBar,
 }: NavigatorHostProps) {
   const [{ stack, screens, overlayView }] = useState(() => {
     const loader = new RouteLoader(routes, companions);
@@ -157,6 +162,7 @@ export function NavigatorHost({
           ),
         )}
         <SnackHost />
+        {statusBar && <StatusBarFollower views={views} table={statusBar} />}
       </div>
     </RouteScreensContext>
   );

@@ -1,5 +1,6 @@
 // The shell's current tab, kept outside the shell so that any screen can switch it without
 // importing the shell.
+import type { RouteName } from './routes.ts';
 
 /** A whole number that views can watch; one for the whole app. */
 class SharedTab {
@@ -27,6 +28,14 @@ export const shellTab = new SharedTab();
 export function switchTab(index: number): void {
   shellTab.set(index);
 }
+
+/** The route each tab of the shell draws, in the tabs' order. */
+export const shellTabRoutes = [
+  'home',
+  'categories',
+  'cart',
+  'account',
+] as const satisfies readonly RouteName[];
 
 /** The index of the Cart tab. */
 export const cartTab = 2;

@@ -12,16 +12,40 @@ export function lockPortrait(): void {
     .catch(() => undefined);
 }
 
+/**
+ * The status bar's icons: light ones (drawn for a dark background) over the splash and the teal
+ * headers, dark ones over the white app bars, the map and the other light screens.
+ */
+export type StatusBarIcons = 'light' | 'dark';
+
+let shownIcons: StatusBarIcons = 'light';
+
+/** At start: the app draws under a fully transparent status bar, with light icons over the splash. */
 export function transparentStatusBar(): void {
   if (!Capacitor.isNativePlatform()) return;
   void import('@capacitor/status-bar')
-    .then(async ({ StatusBar, Style }) => {
+    .then(async (plugin) => {
+      const { StatusBar } = plugin;
       await StatusBar.setOverlaysWebView({ overlay: true });
       await StatusBar.setBackgroundColor({ color: '#00000000' });
-      // "Dark" is the style for dark backgrounds: light icons.
-      await StatusBar.setStyle({ style: Style.Dark });
+      // The icons asked for by now: light ones unless a screen has already asked otherwise.
+      await StatusBar.setStyle({ style: styleOf(plugin, shownIcons) });
     })
     .catch(() => undefined);
+}
+
+/** Gives the status bar the icons the screen under it needs; a repeat of the shown ones does nothing. */
+export function setStatusBarIcons(icons: StatusBarIcons): void {
+  if (!Capacitor.isNativePlatform() || icons === shownIcons) return;
+  shownIcons = icons;
+  void import('@capacitor/status-bar')
+    .then((plugin) => plugin.StatusBar.setStyle({ style: styleOf(plugin, icons) }))
+    .catch(() => undefined);
+}
+
+/** The plugin names its styles by the background they suit: "Dark" draws light icons. */
+function styleOf({ Style }: typeof import('@capacitor/status-bar'), icons: StatusBarIcons) {
+  return icons === 'light' ? Style.Dark : Style.Light;
 }
 
 /** Follows the system text size on Android up to the cap; smaller settings are kept as they are. */

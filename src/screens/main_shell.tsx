@@ -12,6 +12,7 @@ import {
   cartTab,
   NamedRoute,
   shellTab,
+  shellTabRoutes,
   switchTab,
   useBackHandler,
   usePrefetchAllRoutes,
@@ -150,16 +151,12 @@ function useBuiltTabs(current: number, shown: boolean): ReadonlySet<number> {
 
 /** Memoised, so that the shell's own changes (the tab, the cart's count) draw no screen again. */
 const TabBody = memo(function TabBody({ index }: { index: number }) {
-  switch (index) {
-    case 0:
-      return <NamedRoute name="home" params={undefined} />;
-    case 1:
-      return <NamedRoute name="categories" params={undefined} />;
-    case 2:
-      return <NamedRoute name="cart" params={{ inTab: true }} />;
-    default:
-      return <NamedRoute name="account" params={undefined} />;
-  }
+  const name = shellTabRoutes[index] ?? 'home';
+  return name === 'cart' ? (
+    <NamedRoute name="cart" params={{ inTab: true }} />
+  ) : (
+    <NamedRoute name={name} params={undefined} />
+  );
 });
 
 interface NavItemProps {
