@@ -1,6 +1,11 @@
-// Holds the app's layers (see the "Layers" section of the design notes): who may import whom, where
-// the network and the preferences store may be touched, and that holders keep their state behind
-// getters. Run by `npm run lint` after Biome; prints one line per breach and fails if there is any.
+// Holds the app's layers: screens and widgets read the holders (`src/providers`), the holders call
+// the API client (`src/services`), and the records (`src/models`) stand on nothing of the app. So a
+// record imports nothing of the app; the API client knows no holder; a holder draws nothing, and
+// its plain `.ts` classes import no React; a widget imports no screen, and a screen is opened by
+// name, so that only `src/app_routes.tsx` imports one; a screen reaches the network and the
+// preferences store only through a holder or `src/platform/`; and a holder keeps its state behind
+// getters, so that every change goes through it. Run by `npm run lint` after Biome; prints one line
+// per breach and fails if there is any.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
