@@ -104,11 +104,23 @@ export function useRemote<T>(
   const optionsRef = useRef(options);
   optionsRef.current = options;
 
+  /** The newest answer, or a change's, becomes what the screen shows. */
+  const show = useCallback((data: T) => {
+    const { isEmpty = listIsEmpty } = optionsRef.current;
+    busy.current = false;
+    setState({
+      status: isEmpty(data) ? 'empty' : 'content',
+      data,
+      error: undefined,
+      loading: false,
+    });
+  }, []);
+
   // The options are read when a load starts and ends, so that a screen may pass them inline.
   // A quiet load shows no loading state and leaves everything as it was when it fails.
   const run = useCallback(
     async (quiet = false) => {
-      const { keepOnReload = true, onFailure = 'keep', isEmpty = listIsEmpty } = optionsRef.current;
+      const { keepOnReload = true, onFailure = 'keep' } = optionsRef.current;
       const ticket = ++latest.current;
       busy.current = true;
       if (!quiet) {
@@ -125,13 +137,7 @@ export function useRemote<T>(
       try {
         const data = await loadRef.current();
         if (!alive() || ticket !== latest.current) return;
-        busy.current = false;
-        setState({
-          status: isEmpty(data) ? 'empty' : 'content',
-          data,
-          error: undefined,
-          loading: false,
-        });
+        show(data);
       } catch (error) {
         if (!alive() || ticket !== latest.current) return;
         busy.current = false;
@@ -150,7 +156,7 @@ export function useRemote<T>(
         });
       }
     },
-    [alive],
+    [alive, show],
   );
 
   const reload = useCallback(() => run(), [run]);
@@ -158,17 +164,13 @@ export function useRemote<T>(
     if (!busy.current) void run(true);
   }, [run]);
 
-  const set = useCallback((data: T) => {
-    const { isEmpty = listIsEmpty } = optionsRef.current;
-    latest.current++;
-    busy.current = false;
-    setState({
-      status: isEmpty(data) ? 'empty' : 'content',
-      data,
-      error: undefined,
-      loading: false,
-    });
-  }, []);
+  const set = useCallback(
+    (data: T) => {
+      latest.current++;
+      show(data);
+    },
+    [show],
+  );
 
   const onTop = useRouteVisible();
   const inFront = useSyncExternalStore(appForeground.subscribe, appForeground.current);
