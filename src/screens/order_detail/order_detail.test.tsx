@@ -117,12 +117,15 @@ describe('Order again', () => {
         ['tomato', 3],
         ['avocado', 5],
         ['spinach', 2],
+        ['jalapeno', 1],
       ],
       4,
     );
-    // Since then: the tomatoes sold out, two avocados are left, and potatoes are in the cart.
+    // Since then: the tomatoes sold out, two avocados are left, the jalapeños are off the
+    // catalogue, and potatoes are in the cart.
     setStock('tomato', 0);
     setStock('avocado', 2);
+    await shop.fault({ path: `/api/products/${ids.product('jalapeno')}`, status: 404 });
     await shop.fillCart(token, [['potato', 6]]);
 
     await show(<OrderDetailScreen id={id} />);
@@ -130,7 +133,9 @@ describe('Order again', () => {
     fireEvent.click(await orderAgainButton());
 
     expect(await screen.findByRole('heading', { name: 'The cart' })).toBeTruthy();
-    expect(await snack('1 item is no longer available and was left out')).toEqual({ error: true });
+    expect(await snack('2 items are no longer available and were left out')).toEqual({
+      error: true,
+    });
     expect(await serverCart()).toEqual({
       [ids.product('potato')]: 6,
       [ids.product('avocado')]: 2,
@@ -248,6 +253,9 @@ describe('An order on its way', () => {
     const { id, orderNo } = await placeOrder([['potato', 4]]);
     await show(<OrderDetailScreen id={id} />);
     await screen.findByRole('heading', { name: `#${orderNo}` });
+    // The screen's interval is set by an effect after the order is drawn; act runs it.
+    await act(async () => {});
+    expect(vi.getTimerCount()).toBe(1);
     await advance(orderNo);
     expect(step('Confirmed').dataset.reached).toBe('false');
 
