@@ -124,3 +124,64 @@ test('a customer without orders is told so, and "Shop now" goes back', async ({ 
   await page.getByRole('button', { name: 'Shop now' }).click();
   await expect(page.getByRole('button', { name: /My Orders/ })).toBeVisible();
 });
+
+test('a delivered order is ordered again at what is left in stock, and the cart opens', async ({
+  page,
+  shop,
+}) => {
+  const token = await shop.signIn();
+  const { order, line } = await placeCodOrder(shop, token, 3);
+  for (let i = 0; i < 4; i++) await advance(shop, order.orderNo);
+  // Only two are left of the pack now.
+  shop.db.prepare('UPDATE variants SET stock = 2 WHERE id = ?').run(line.variantId);
+  await openMyOrders(page, shop, token);
+  await orderCard(page, order).click();
+  await expect(page.getByText('Delivered 🎉')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Order again' }).click();
+  await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
+  await expect(page.getByText('Some quantities were reduced to what is in stock')).toBeVisible();
+  const cart = (await shop.api('GET', '/cart', undefined, token)).body as {
+    data: { items: { qty: number }[] };
+  };
+  expect(cart.data.items.map((item) => item.qty)).toEqual([2]);
+});
+
+test('an order on its way moves on by itself, but not while the page is hidden', async ({
+  page,
+  shop,
+}) => {
+  const token = await shop.signIn();
+  const { order } = await placeCodOrder(shop, token);
+  await page.clock.install();
+  await openMyOrders(page, shop, token);
+  await orderCard(page, order).click();
+  await expectStep(page, 'Confirmed', false, false);
+
+  await advance(shop, order.orderNo);
+  await page.clock.fastForward(30_000);
+  await expectStep(page, 'Confirmed', true, true);
+
+  const reads = () => shop.requests.filter((r) => r === `GET /api/orders/${order._id}`).length;
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((hidden) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setHidden(true);
+  const hiddenAt = reads();
+  await advance(shop, order.orderNo);
+  await page.clock.fastForward(90_000);
+  // Time for a request, had one been sent, to reach the shop.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  await expectStep(page, 'Packed', false, false);
+  expect(reads()).toBe(hiddenAt);
+
+  // Back in front: one request at once.
+  await setHidden(false);
+  await expectStep(page, 'Packed', true, true);
+  expect(reads()).toBe(hiddenAt + 1);
+});

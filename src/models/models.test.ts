@@ -588,6 +588,17 @@ describe('order records', () => {
     expect(order.itemCount).toBe(5);
   });
 
+  it('reads the product and pack of each line, bare or populated, empty when missing', () => {
+    const order = Order.fromJson({
+      items: [{ product: 'p1', variant: 'v1' }, { product: { _id: 'p2' }, variant: null }, {}],
+    });
+    expect(order.items.map((i) => [i.productId, i.variantId])).toEqual([
+      ['p1', 'v1'],
+      ['p2', ''],
+      ['', ''],
+    ]);
+  });
+
   it('reads an order in full', () => {
     const order = Order.fromJson({
       _id: 'o1',

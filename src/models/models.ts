@@ -720,6 +720,9 @@ export class OrderItem {
   declare readonly image: string | undefined;
   declare readonly total: number;
   declare readonly qty: number;
+  /** The product and pack the line was for; empty when the server left them out. */
+  declare readonly productId: string;
+  declare readonly variantId: string;
 
   constructor(fields: OrderItem) {
     Object.assign(this, fields);
@@ -735,6 +738,8 @@ export class OrderItem {
       image: _optText(j, 'image'),
       total: _d(j.total),
       qty: _i(j.qty),
+      productId: _id(j.product),
+      variantId: _id(j.variant),
     });
   }
 }

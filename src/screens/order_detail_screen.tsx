@@ -1,25 +1,19 @@
-import {
-  type CSSProperties,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, lazy, type ReactNode, Suspense, useState } from 'react';
 import type { Order } from '../models/models.ts';
 import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
 import type { ScreenProps } from '../navigation/routes.ts';
-import { useStoreProvider } from '../providers/scopes.tsx';
+import { useCartProvider, useStoreProvider } from '../providers/scopes.tsx';
 import { rupee } from '../theme/app_theme.ts';
 import { AppBarBack } from '../widgets/app_bar.tsx';
 import { showSnack } from '../widgets/common.tsx';
 import { ErrorRetry, errorText } from '../widgets/common_views.tsx';
+import { RepeatIcon } from '../widgets/icons.tsx';
 import { ProductImage } from '../widgets/product_widgets.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
+import { useRemote } from '../widgets/remote_data.tsx';
 import { ButtonSpinner, PageSpinner } from '../widgets/spinner.tsx';
 import { type CancelAnswer, CancelOrderDialog } from './order_detail/cancel_dialog.tsx';
+import { orderAgain, orderAgainNotice } from './order_detail/order_again.ts';
 import { Tracker } from './order_detail/tracker.tsx';
 import styles from './order_detail_screen.module.css';
 
@@ -31,31 +25,24 @@ const mapHeight = 130;
 
 const defaultReason = 'Cancelled by customer';
 
+/** How often an order on its way is asked for again while the customer watches it. */
+const REFRESH_MS = 30_000;
+const onItsWay = (order: Order) => order.status !== 'delivered' && order.status !== 'cancelled';
+
 /** One order as the server holds it now, with its progress, bill and delivery, and its cancelling. */
 export function OrderDetailScreen({ id }: ScreenProps<'orderDetail'>) {
   const store = useStoreProvider();
+  const cart = useCartProvider();
   const navigator = useNavigator();
   const alive = useRouteAlive();
-  const [order, setOrder] = useState<Order>();
-  const [error, setError] = useState<string>();
+  // A reload that fails keeps the order shown; the error view only shows without one.
+  const remote = useRemote(`order:${id}`, () => store.order(id), {
+    keepErrorOnRetry: true,
+    poll: { everyMs: REFRESH_MS, while: onItsWay },
+  });
+  const order = remote.data;
   const [cancelling, setCancelling] = useState(false);
-  // Loads and a cancellation each replace the whole order; only the newest one's answer lands.
-  const latest = useRef(0);
-
-  const load = useCallback(async () => {
-    const ticket = ++latest.current;
-    try {
-      const answer = await store.order(id);
-      if (alive() && ticket === latest.current) setOrder(answer);
-    } catch (failure) {
-      // While an order is shown it stays; the error view only shows without one.
-      if (alive() && ticket === latest.current) setError(errorText(failure));
-    }
-  }, [store, id, alive]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const [reordering, setReordering] = useState(false);
 
   const cancel = async (shown: Order) => {
     const answer = await navigator.showDialog<CancelAnswer>(
@@ -64,12 +51,12 @@ export function OrderDetailScreen({ id }: ScreenProps<'orderDetail'>) {
     );
     if (answer === undefined || answer === false || !alive()) return;
     const reason = answer.reason.trim() || defaultReason;
-    const ticket = ++latest.current;
     setCancelling(true);
     try {
       const cancelled = await store.cancelOrder(shown.id, reason);
-      if (alive() && ticket === latest.current) setOrder(cancelled);
-      if (alive()) showSnack('Order cancelled');
+      if (!alive()) return;
+      remote.set(cancelled);
+      showSnack('Order cancelled');
     } catch (failure) {
       if (alive()) showSnack(errorText(failure), { error: true });
     } finally {
@@ -77,15 +64,36 @@ export function OrderDetailScreen({ id }: ScreenProps<'orderDetail'>) {
     }
   };
 
+  const reorder = async (shown: Order) => {
+    // The button is disabled from this tap's own redraw on, so a second tap finds it so.
+    setReordering(true);
+    try {
+      const notice = orderAgainNotice(await orderAgain(shown, store, cart));
+      if (!alive()) return;
+      showSnack(notice.message, { error: notice.error });
+      if (notice.openCart) void navigator.open('cart', { inTab: false });
+    } catch (failure) {
+      if (alive()) showSnack(errorText(failure), { error: true });
+    } finally {
+      if (alive()) setReordering(false);
+    }
+  };
+
   let body: ReactNode;
   if (order) {
     body = (
-      <PullToRefresh className={styles.scroll} onRefresh={load}>
-        <OrderBody order={order} cancelling={cancelling} onCancel={() => void cancel(order)} />
+      <PullToRefresh className={styles.scroll} onRefresh={remote.reload}>
+        <OrderBody
+          order={order}
+          cancelling={cancelling}
+          onCancel={() => void cancel(order)}
+          reordering={reordering}
+          onOrderAgain={() => void reorder(order)}
+        />
       </PullToRefresh>
     );
-  } else if (error !== undefined) {
-    body = <ErrorRetry message={error} onRetry={() => void load()} />;
+  } else if (remote.status === 'error') {
+    body = <ErrorRetry message={remote.error ?? ''} onRetry={() => void remote.reload()} />;
   } else {
     body = <PageSpinner />;
   }
@@ -105,9 +113,11 @@ interface OrderBodyProps {
   order: Order;
   cancelling: boolean;
   onCancel: () => void;
+  reordering: boolean;
+  onOrderAgain: () => void;
 }
 
-function OrderBody({ order, cancelling, onCancel }: OrderBodyProps) {
+function OrderBody({ order, cancelling, onCancel, reordering, onOrderAgain }: OrderBodyProps) {
   return (
     <div className={styles.body}>
       <Box>
@@ -155,6 +165,22 @@ function OrderBody({ order, cancelling, onCancel }: OrderBodyProps) {
           )}
         </Box>
       )}
+      <button
+        type="button"
+        className={`outlined-button ${styles.orderAgainButton}`}
+        disabled={reordering}
+        aria-busy={reordering}
+        onClick={onOrderAgain}
+      >
+        {reordering ? (
+          <ButtonSpinner label="Order again" />
+        ) : (
+          <>
+            <RepeatIcon size={20} />
+            Order again
+          </>
+        )}
+      </button>
       {order.canCancel && (
         <button
           type="button"

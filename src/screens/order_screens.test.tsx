@@ -202,9 +202,14 @@ describe('OrderDetailScreen', () => {
     expect(screen.queryByRole('button', { name: 'Cancel Order' })).toBeNull();
   });
 
-  it('a failed first load offers a retry', async () => {
-    show(<OrderDetailScreen id="missing" />);
+  it('a failed first load offers a retry, whose error view stays until the order arrives', async () => {
+    show(<OrderDetailScreen id="late" />);
     expect(await screen.findByText('Order not found')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    orders.late = { _id: 'late', orderNo: 'ZK100006', status: 'placed' };
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByText('Order not found')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(await screen.findByRole('heading', { name: '#ZK100006' })).toBeTruthy();
+    delete orders.late;
   });
 });

@@ -20,8 +20,12 @@ export function OrdersScreen() {
   const store = useStoreProvider();
   const navigator = useNavigator();
   const alive = useRouteAlive();
-  // A failed load, also a pull on a shown list, gives way to the error view.
-  const orders = useRemote('orders', () => store.orders(), { onFailure: 'view' });
+  // A failed load, also a pull on a shown list, gives way to the error view; the quiet reload
+  // when the app comes back to the foreground keeps the list as it was when it fails.
+  const orders = useRemote('orders', () => store.orders(), {
+    onFailure: 'view',
+    refreshOnForeground: true,
+  });
 
   const open = async (order: Order) => {
     await navigator.open('orderDetail', { id: order.id });

@@ -613,3 +613,15 @@ export function TrendingUpIcon(props: IconProps) {
     </OutlineIcon>
   );
 }
+
+/** Two arrows chasing each other round a loop, for doing something again. */
+export function RepeatIcon(props: IconProps) {
+  return (
+    <OutlineIcon {...props}>
+      <path d="M4.5 11V9.5a3 3 0 0 1 3-3h12" />
+      <path d="M16.5 3.5l3 3-3 3" />
+      <path d="M19.5 13v1.5a3 3 0 0 1-3 3h-12" />
+      <path d="M7.5 20.5l-3-3 3-3" />
+    </OutlineIcon>
+  );
+}
