@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { prefersReducedMotion } from '../widgets/anim.ts';
+import { prefersReducedMotion } from '../platform/motion.ts';
 import { RouteHandle } from './route_handle.ts';
 import type { RouteName, RouteParams, RouteResult } from './routes.ts';
 
