@@ -40,7 +40,7 @@ export default defineConfig(({ mode }) => {
       noZoomOnAndroid(mode),
       ...(mode === 'android'
         ? []
-        : [precompress(), installableWebApp(), ...strictSecurityPolicy(mode)]),
+        : [precompress(), installableWebApp(), strictSecurityPolicy(mode)]),
     ],
     // Capacitor loads the app from its own origin; relative asset URLs keep both builds working.
     base: './',

@@ -152,3 +152,59 @@ test('two sub-categories tapped quickly: only the second one’s products show, 
     'true',
   );
 });
+
+/** Waits for the sheet's rise or slide back to end. */
+const settled = (sheet: Locator) =>
+  sheet.evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished)));
+
+/** A finger from `from` straight down by `by`, in steps, through the browser's touch input. */
+async function swipeDown(page: Page, from: { x: number; y: number }, by: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: from.x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from.y + (by * step) / 10),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the sort sheet: a short drag lets it slide back, a swipe down or a tap above it closes it with nothing', async ({
+  page,
+  shop,
+}) => {
+  await openCategories(page, shop);
+  await page.getByRole('button', { name: /^Fresh Vegetables/ }).tap();
+  await expect.poll(() => cardNames(page)).not.toEqual([]);
+  const sort = page.getByRole('button', { name: 'Sort', exact: true });
+  const sheet = page.getByRole('dialog', { name: 'Sort by' });
+  let asked = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/products') asked++;
+  });
+
+  await sort.tap();
+  await expect(sheet).toBeVisible();
+  await settled(sheet);
+  const title = sheet.getByText('Sort by', { exact: true }).last();
+  const resting = await title.boundingBox();
+  if (!resting) throw new Error('no sheet title');
+  const grip = { x: resting.x + resting.width / 2, y: resting.y + resting.height / 2 };
+  await swipeDown(page, grip, 30);
+  await settled(sheet);
+  expect((await title.boundingBox())?.y).toBeCloseTo(resting.y, 0);
+
+  await swipeDown(page, grip, 300);
+  await expect(sheet).toHaveCount(0);
+  await expect(sort).toBeFocused();
+
+  await sort.tap();
+  await expect(sheet).toBeVisible();
+  await page.touchscreen.tap(180, 60);
+  await expect(sheet).toHaveCount(0);
+  expect(asked).toBe(0);
+  await expect(page.getByTestId('sort-dot')).toHaveCount(0);
+});

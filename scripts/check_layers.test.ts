@@ -37,6 +37,14 @@ describe('the layer check', () => {
       rule: 'widgets-no-screens',
     },
     {
+      name: 'the navigation importing a widget',
+      file: file(
+        'src/navigation/snack_host.tsx',
+        "import { prefersReducedMotion } from '../widgets/anim.ts';",
+      ),
+      rule: 'navigation-no-widgets',
+    },
+    {
       name: 'a screen importing another screen lazily',
       file: file('src/screens/main_shell.tsx', "const home = () => import('./home_screen.tsx');"),
       rule: 'screens-by-name',
@@ -99,6 +107,11 @@ describe('the layer check', () => {
         }`,
       ),
       file('src/platform/preferences.ts', "const value = localStorage.getItem('seen');"),
+      file('src/navigation/snack_host.tsx', "import { x } from '../platform/motion.ts';"),
+      file(
+        'src/widgets/anim.ts',
+        "import { useRouteVisible } from '../navigation/route_hooks.ts';",
+      ),
       file('src/screens/search_screen.tsx', "await api.fetch('/products');"),
     ];
     expect(checkLayers(good)).toEqual([]);

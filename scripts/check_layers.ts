@@ -29,6 +29,7 @@ export type RuleName =
   | 'providers-no-view'
   | 'services-no-providers'
   | 'widgets-no-screens'
+  | 'navigation-no-widgets'
   | 'screens-by-name'
   | 'screens-no-io'
   | 'holders-readonly';
@@ -180,6 +181,13 @@ export function checkLayers(files: SourceFile[]): Breach[] {
       }
       if (under(path, 'src/widgets') && under(target, 'src/screens')) {
         breach('widgets-no-screens', line, `a widget imports ${target}`);
+      }
+      if (under(path, 'src/navigation') && under(target, 'src/widgets')) {
+        breach(
+          'navigation-no-widgets',
+          line,
+          `the navigation imports ${target}; widgets sit above it (see src/platform/)`,
+        );
       }
       const screenImport = under(path, 'src/screens')
         ? screens.has(target)

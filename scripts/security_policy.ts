@@ -69,8 +69,11 @@ function settingsOf(mode: string): PolicySources {
 
 const charset = '<meta charset="UTF-8" />';
 
-/** Puts the policy right after the charset, once every other plugin has had its say. */
-function securityPolicy(mode: string): Plugin {
+/**
+ * Puts the policy right after the charset, once every other plugin has had its say. The sheets
+ * and dialogs make no style elements of their own: their styles are the app's CSS Modules.
+ */
+export function strictSecurityPolicy(mode: string): Plugin {
   return {
     name: 'zelkara-security-policy',
     apply: 'build',
@@ -84,77 +87,4 @@ function securityPolicy(mode: string): Plugin {
       },
     },
   };
-}
-
-const vaulModule = /\/node_modules\/vaul\/dist\/index\.mjs$/;
-const vaulStylesId = 'virtual:vaul-styles.css';
-const insertCss = /__insertCSS\(("(?:[^"\\]|\\.)*")\);?/;
-
-/**
- * The sheet library adds its styles as a <style> element when it loads, which the policy refuses.
- * Its styles go into the app's own stylesheet instead, and the element is never made.
- */
-function sheetStylesInStylesheet(): Plugin {
-  let css = '';
-  return {
-    name: 'zelkara-sheet-styles',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId: (id) => (id === vaulStylesId ? vaulStylesId : null),
-    load: (id) => (id === vaulStylesId ? css : null),
-    transform(code, id) {
-      if (!vaulModule.test(id)) return null;
-      const call = insertCss.exec(code);
-      if (!call?.[1])
-        throw new Error(
-          'vaul no longer inserts its styles as expected; see scripts/security_policy.ts',
-        );
-      // Browsers drop this rule, whose selector ends in a colon; the minifier stops at it.
-      css = (JSON.parse(call[1]) as string).replace(/\[data-vaul-handle-hitarea\]:\{[^}]*\}/, '');
-      return { code: `import '${vaulStylesId}';\n${code.replace(call[0], '')}`, map: null };
-    },
-  };
-}
-
-const styleSingletonModule = /\/node_modules\/react-style-singleton\/dist\/es2015\/singleton\.js$/;
-
-// The dialogs' scroll lock adds its styles as a <style> element while a dialog is open. This
-// singleton keeps them in a constructed stylesheet instead, which the policy does not govern.
-const adoptedStyleSingleton = `
-export var stylesheetSingleton = function () {
-  var counter = 0;
-  var sheet = null;
-  return {
-    add: function (style) {
-      if (counter === 0 && typeof document !== 'undefined') {
-        sheet = new CSSStyleSheet();
-        sheet.replaceSync(style);
-        document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
-      }
-      counter++;
-    },
-    remove: function () {
-      counter--;
-      if (counter === 0 && sheet) {
-        var gone = sheet;
-        document.adoptedStyleSheets = document.adoptedStyleSheets.filter((s) => s !== gone);
-        sheet = null;
-      }
-    },
-  };
-};
-`;
-
-function scrollLockStylesAdopted(): Plugin {
-  return {
-    name: 'zelkara-scroll-lock-styles',
-    apply: 'build',
-    enforce: 'pre',
-    load: (id) => (styleSingletonModule.test(id) ? adoptedStyleSingleton : null),
-  };
-}
-
-/** The policy in the page, and the libraries' run-time styles moved to where it admits them. */
-export function strictSecurityPolicy(mode: string): Plugin[] {
-  return [sheetStylesInStylesheet(), scrollLockStylesAdopted(), securityPolicy(mode)];
 }

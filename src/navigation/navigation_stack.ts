@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { prefersReducedMotion } from '../widgets/anim.ts';
+import { prefersReducedMotion } from '../platform/motion.ts';
 import { RouteHandle } from './route_handle.ts';
 import type { RouteName, RouteParams, RouteResult } from './routes.ts';
 
@@ -113,7 +113,7 @@ export interface RouteView {
 
 const MATERIAL_ENTER_MS = 300;
 const MATERIAL_EXIT_MS = 250;
-// The sheet library's own closing slide; the dialog's fade is ours.
+// The closing slide of a sheet and fade of a dialog, as overlay_route.module.css plays them.
 const SHEET_EXIT_MS = 500;
 const DIALOG_EXIT_MS = 150;
 

@@ -318,15 +318,38 @@ describe('overlays', () => {
         { label: 'Choose a pack size' },
       ),
     );
-    expect(screen.getByRole('dialog', { name: 'Choose a pack size' })).toBeTruthy();
+    // The library draws an overlay into its layer a task after it opens.
+    expect(await screen.findByRole('dialog', { name: 'Choose a pack size' })).toBeTruthy();
     fireEvent.click(screen.getByText('1 kg'));
     await expect(sheet).resolves.toBe('1 kg');
 
     const dialog = act_(() =>
       showDialog<boolean>(() => <p>Clear cart?</p>, { label: 'Clear cart?', alert: true }),
     );
-    fireEvent.keyDown(screen.getByRole('alertdialog', { name: 'Clear cart?' }), { key: 'Escape' });
+    fireEvent.keyDown(await screen.findByRole('alertdialog', { name: 'Clear cart?' }), {
+      key: 'Escape',
+    });
     await expect(dialog).resolves.toBeUndefined();
+  });
+  it('stays open under a page that the customer taps, focuses and presses Escape on', async () => {
+    // Under a page the sheet is no longer modal; the library would take all of these outside it
+    // for a dismissal.
+    mount();
+    let settled = false;
+    act(() => void showSheet(() => <p>packs</p>, { label: 'Packs' }).then(() => (settled = true)));
+    await screen.findByRole('dialog', { name: 'Packs' });
+    act(() => void appNavigator.open('productList', { title: 'Sign in' }));
+    const page = screen.getByRole('button', { name: 'Sign in 0' });
+    fireEvent.pointerDown(page);
+    fireEvent.mouseDown(page);
+    act(() => page.focus());
+    fireEvent.click(page);
+    fireEvent.keyDown(page, { key: 'Escape' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    act(() => appNavigator.pop());
+    expect(pageNames()).toEqual(['A']);
+    expect(screen.getByText('packs')).toBeTruthy();
+    expect(settled).toBe(false);
   });
   it('lets a page open over a sheet, open or on its way out, and come back', () => {
     preferReducedMotion(false);

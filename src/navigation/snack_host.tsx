@@ -1,5 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { prefersReducedMotion } from '../widgets/anim.ts';
+import { prefersReducedMotion } from '../platform/motion.ts';
 import styles from './snack_host.module.css';
 
 export interface SnackRequest {

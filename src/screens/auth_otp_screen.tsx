@@ -1,7 +1,7 @@
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRouteAlive, useRouteTimers } from '../navigation/navigator.tsx';
+import { prefersReducedMotion } from '../platform/motion.ts';
 import { useAuthProvider, useCartProvider, useStoreProvider } from '../providers/scopes.tsx';
-import { prefersReducedMotion } from '../widgets/anim.ts';
 import { AppBarBack } from '../widgets/app_bar.tsx';
 import { showSnack } from '../widgets/common.tsx';
 import { errorText } from '../widgets/common_views.tsx';

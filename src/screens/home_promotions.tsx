@@ -9,9 +9,10 @@ import { useRouteAlive, useRouteTimers } from '../navigation/navigator.tsx';
 import { presentSnack } from '../navigation/snack_host.tsx';
 import { afterNextFrame } from '../platform/frames.ts';
 import { openExternalLink } from '../platform/link_launcher.ts';
+import { prefersReducedMotion } from '../platform/motion.ts';
 import { useStoreValue } from '../providers/scopes.tsx';
 import { AppColors, Color } from '../theme/app_theme.ts';
-import { prefersReducedMotion, runClock } from '../widgets/anim.ts';
+import { runClock } from '../widgets/anim.ts';
 import { easeOutCubic } from '../widgets/curves.ts';
 import styles from './home_promotions.module.css';
 

@@ -1,8 +1,9 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
+import { prefersReducedMotion } from '../platform/motion.ts';
 import { setBool } from '../platform/preferences.ts';
 import { useAuthProvider } from '../providers/scopes.tsx';
-import { cssEasing, prefersReducedMotion } from '../widgets/anim.ts';
+import { cssEasing } from '../widgets/anim.ts';
 import { easeOutCubic } from '../widgets/curves.ts';
 import styles from './onboarding_screen.module.css';
 

@@ -1,12 +1,12 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import mark from '../../assets/images/mark.png';
 import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
+import { prefersReducedMotion } from '../platform/motion.ts';
 import { getBool } from '../platform/preferences.ts';
 import type { AuthProvider } from '../providers/auth_provider.ts';
 import type { CartProvider } from '../providers/cart_provider.ts';
 import { useAuthProvider, useCartProvider, useStoreProvider } from '../providers/scopes.tsx';
 import type { StoreProvider } from '../providers/store_provider.ts';
-import { prefersReducedMotion } from '../widgets/anim.ts';
 import { bounceOut, easeOutBack, easeOutCubic, elasticOut, interval } from '../widgets/curves.ts';
 import styles from './splash_screen.module.css';
 

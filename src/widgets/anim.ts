@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRouteVisible } from '../navigation/route_hooks.ts';
+import { prefersReducedMotion } from '../platform/motion.ts';
 import { bounceOut, elasticOut, linearEasing } from './curves.ts';
 
 // Chrome 111, the oldest WebView we serve, predates `linear()`; it gets the nearest cubic.
@@ -14,14 +15,6 @@ export const cssEasing = {
   elasticOut: supportsLinearEasing ? linearEasing(elasticOut) : 'cubic-bezier(0.34, 1.56, 0.64, 1)',
   bounceOut: supportsLinearEasing ? linearEasing(bounceOut) : 'cubic-bezier(0.33, 1, 0.68, 1)',
 } as const;
-
-export function prefersReducedMotion(): boolean {
-  return (
-    typeof window !== 'undefined' &&
-    typeof window.matchMedia === 'function' &&
-    window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
-}
 
 export interface ClockOptions {
   durationMs: number;

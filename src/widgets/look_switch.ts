@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { prefersReducedMotion } from './anim.ts';
+import { prefersReducedMotion } from '../platform/motion.ts';
 
 export interface Look<K extends string> {
   kind: K;

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import type { Product, Variant } from '../models/models.ts';
 import { type Navigator, useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
+import { prefersReducedMotion } from '../platform/motion.ts';
 import {
   useCartProvider,
   useCartValue,
@@ -19,7 +20,6 @@ import {
   useStoreValue,
 } from '../providers/scopes.tsx';
 import { rupee } from '../theme/app_theme.ts';
-import { prefersReducedMotion } from './anim.ts';
 import { useBuiltAhead } from './built_when_near.ts';
 import { ShimmerBox, showSnack } from './common.tsx';
 import { DiscountBadge, errorText, PriceText, useRequireLogin } from './common_views.tsx';

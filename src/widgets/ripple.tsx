@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { prefersReducedMotion } from './anim.ts';
+import { prefersReducedMotion } from '../platform/motion.ts';
 import styles from './ripple.module.css';
 
 const FADE_MS = 300;

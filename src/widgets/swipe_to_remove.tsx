@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { prefersReducedMotion } from './anim.ts';
+import { prefersReducedMotion } from '../platform/motion.ts';
 import { TrashIcon } from './icons.tsx';
 import styles from './swipe_to_remove.module.css';
 

@@ -2,9 +2,9 @@
 // chips, the feature row and the boxes that open and close.
 import { type AnimationEvent, type ReactNode, useState } from 'react';
 import type { Product, Variant } from '../../models/models.ts';
+import { prefersReducedMotion } from '../../platform/motion.ts';
 import { useCartValue } from '../../providers/scopes.tsx';
 import { rupee } from '../../theme/app_theme.ts';
-import { prefersReducedMotion } from '../../widgets/anim.ts';
 import { DiscountBadge } from '../../widgets/common_views.tsx';
 import { ChevronDownIcon, StarFilledIcon } from '../../widgets/icons.tsx';
 import styles from './detail_parts.module.css';
