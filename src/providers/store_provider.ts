@@ -9,9 +9,15 @@ import {
   Product,
   StoreSettings,
 } from '../models/models.ts';
-import { Api, type Json, type JsonObject } from '../services/api_service.ts';
+import {
+  Api,
+  ApiException,
+  type Json,
+  type JsonObject,
+  unreadableAnswerMessage,
+} from '../services/api_service.ts';
 import { formQuery } from '../services/form_query.ts';
-import { entry, list } from './answer.ts';
+import { answerOf, entry, list, readAnswer } from './answer.ts';
 import { Notifier } from './notifier.ts';
 
 /** The settings in force before the first home feed arrives. */
@@ -42,6 +48,25 @@ export interface SignedPayment {
   paymentId: string;
   orderId: string;
   signature: string;
+}
+
+/** The order under "data"; an order without its id or number is no order. */
+function orderOf(body: Json): Order {
+  const order = Order.fromJson(entry(body, 'data'));
+  if (order.id === '' || order.orderNo === '')
+    throw new TypeError('an order needs its id and number');
+  return order;
+}
+
+function placedOrderOf(body: Json): PlacedOrder {
+  const payment = entry(body, 'payment');
+  return {
+    order: orderOf(body),
+    payment:
+      payment !== null && typeof payment === 'object' && !Array.isArray(payment)
+        ? payment
+        : undefined,
+  };
 }
 
 function products(value: Json | undefined): Product[] {
@@ -107,9 +132,11 @@ export class StoreProvider extends Notifier {
     this.#error = undefined;
     this.notifyListeners();
     try {
-      this.#home = HomeData.fromJson(entry(await this.api.get('/home'), 'data'));
+      this.#home = await answerOf(this.api.get('/home'), (b) =>
+        HomeData.fromJson(entry(b, 'data')),
+      );
     } catch (error) {
-      this.#error = String(error instanceof Error ? error.message : error);
+      this.#error = error instanceof ApiException ? error.message : unreadableAnswerMessage;
     }
     this.#loading = false;
     this.notifyListeners();
@@ -123,10 +150,11 @@ export class StoreProvider extends Notifier {
       return;
     }
     try {
-      const user = entry(await this.api.get('/auth/me'), 'user');
-      const ids = user === null || user === undefined ? undefined : entry(user, 'wishlist');
-      const next = ids === undefined || ids === null ? [] : list(ids).map((id) => String(id));
-      this.#wishlist = new Set(next);
+      this.#wishlist = await answerOf(this.api.get('/auth/me'), (body) => {
+        const user = entry(body, 'user');
+        const ids = user === null || user === undefined ? undefined : entry(user, 'wishlist');
+        return new Set(ids === undefined || ids === null ? [] : list(ids).map((id) => String(id)));
+      });
       this.notifyListeners();
     } catch {
       // A background refresh: the hearts shown now stay.
@@ -146,35 +174,38 @@ export class StoreProvider extends Notifier {
   }
 
   async wishlistProducts(): Promise<Product[]> {
-    return products(entry(await this.api.get('/user/wishlist'), 'data'));
+    return answerOf(this.api.get('/user/wishlist'), (b) => products(entry(b, 'data')));
   }
 
   async products(limit: number, query: ProductQuery = {}): Promise<Product[]> {
-    const body = await this.api.get(`/products?${productQueryText(limit, query)}`);
-    return products(entry(body, 'data'));
+    const request = this.api.get(`/products?${productQueryText(limit, query)}`);
+    return answerOf(request, (b) => products(entry(b, 'data')));
   }
 
   async product(id: string): Promise<{ product: Product; similar: Product[] }> {
-    const body = await this.api.get(`/products/${id}`);
-    const similar = entry(body, 'similar');
-    return {
-      product: Product.fromJson(entry(body, 'data')),
-      similar: similar === undefined || similar === null ? [] : products(similar),
-    };
+    return answerOf(this.api.get(`/products/${id}`), (body) => {
+      const similar = entry(body, 'similar');
+      return {
+        product: Product.fromJson(entry(body, 'data')),
+        similar: similar === undefined || similar === null ? [] : products(similar),
+      };
+    });
   }
 
   async coupons(): Promise<Coupon[]> {
-    return list(entry(await this.api.get('/coupons'), 'data')).map((c) => Coupon.fromJson(c));
+    return answerOf(this.api.get('/coupons'), (b) =>
+      list(entry(b, 'data')).map((c) => Coupon.fromJson(c)),
+    );
   }
 
   async orders(): Promise<Order[]> {
-    return list(entry(await this.api.get('/orders?limit=50'), 'data')).map((o) =>
-      Order.fromJson(o),
+    return answerOf(this.api.get('/orders?limit=50'), (b) =>
+      list(entry(b, 'data')).map((o) => Order.fromJson(o)),
     );
   }
 
   async order(id: string): Promise<Order> {
-    return Order.fromJson(entry(await this.api.get(`/orders/${id}`), 'data'));
+    return answerOf(this.api.get(`/orders/${id}`), orderOf);
   }
 
   /**
@@ -199,15 +230,7 @@ export class StoreProvider extends Notifier {
       { addressId, paymentMethod, deliverySlot: { date, slot }, note: note.trim() },
       headers,
     );
-    const order = Order.fromJson(entry(body, 'data'));
-    const payment = entry(body, 'payment');
-    return {
-      order,
-      payment:
-        payment !== null && typeof payment === 'object' && !Array.isArray(payment)
-          ? payment
-          : undefined,
-    };
+    return readAnswer(body, placedOrderOf);
   }
 
   async verifyPayment(
@@ -221,7 +244,7 @@ export class StoreProvider extends Notifier {
       razorpay_payment_id: paymentId,
       razorpay_signature: signature,
     });
-    return Order.fromJson(entry(body, 'data'));
+    return readAnswer(body, orderOf);
   }
 
   /** Best effort: the payment flow goes on whatever the server says. Never fails. */
@@ -239,20 +262,21 @@ export class StoreProvider extends Notifier {
    */
   async sandboxPay(razorpayOrderId: string): Promise<SignedPayment> {
     const body = await this.api.post('/dev/sandbox-pay', { razorpayOrderId });
-    const text = (key: string) => {
-      const value = entry(body, key);
-      return typeof value === 'string' ? value : '';
-    };
-    return {
-      paymentId: text('razorpayPaymentId'),
-      orderId: text('razorpayOrderId'),
-      signature: text('razorpaySignature'),
-    };
+    return readAnswer(body, (b) => {
+      const text = (key: string) => {
+        const value = entry(b, key);
+        return typeof value === 'string' ? value : '';
+      };
+      return {
+        paymentId: text('razorpayPaymentId'),
+        orderId: text('razorpayOrderId'),
+        signature: text('razorpaySignature'),
+      };
+    });
   }
 
   async cancelOrder(orderId: string, reason: string): Promise<Order> {
-    const body = await this.api.post(`/orders/${orderId}/cancel`, { reason });
-    return Order.fromJson(entry(body, 'data'));
+    return answerOf(this.api.post(`/orders/${orderId}/cancel`, { reason }), orderOf);
   }
 
   private setWished(productId: string, wished: boolean): void {
