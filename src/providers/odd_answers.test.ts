@@ -7,7 +7,7 @@ import { Address } from '../models/models.ts';
 import { Api, ApiException, unreadableAnswerMessage } from '../services/api_service.ts';
 import { AuthProvider } from './auth_provider.ts';
 import { CartProvider } from './cart_provider.ts';
-import { StoreProvider } from './store_provider.ts';
+import { type PaymentMethod, StoreProvider } from './store_provider.ts';
 
 /** What the server answers next, by "METHOD /path". */
 const answers = new Map<string, unknown>();
@@ -62,6 +62,14 @@ const home = (what: object) => ({ data: { banners: [], categories: [], ...what }
 const cart = (what: object) => ({ data: { items: [], ...what } });
 const someAddress = Address.fromJson({ name: 'Asha', line1: '12 Rose', city: 'Indore' });
 
+const placement = (paymentMethod: PaymentMethod) => ({
+  addressId: 'a1',
+  date: '2027-01-04',
+  slot: '7 AM - 10 AM',
+  note: '',
+  paymentMethod,
+});
+
 interface OddAnswer {
   name: string;
   route: string;
@@ -110,20 +118,23 @@ const cases: OddAnswer[] = [
     name: 'a placement answer without its order number',
     route: 'POST /api/orders',
     body: { data: { _id: 'o1' } },
-    run: (api) => new StoreProvider(api).placeOrder('a1', '2027-01-04', '', 'COD', '7 AM - 10 AM'),
+    run: (api) => new StoreProvider(api).placeOrder(placement('COD')),
   },
   {
     name: 'a placement answer without an order',
     route: 'POST /api/orders',
     body: { payment: { razorpayOrderId: 'order_1' } },
-    run: (api) =>
-      new StoreProvider(api).placeOrder('a1', '2027-01-04', '', 'ONLINE', '7 AM - 10 AM'),
+    run: (api) => new StoreProvider(api).placeOrder(placement('ONLINE')),
   },
   {
     name: 'a verification whose order items are text',
     route: 'POST /api/orders/o1/verify-payment',
     body: { data: { ...order, items: 'paid' } },
-    run: (api) => new StoreProvider(api).verifyPayment('o1', 'pay_1', 'order_1', 'sig'),
+    run: (api) =>
+      new StoreProvider(api).verifyPayment({
+        orderId: 'o1',
+        payment: { paymentId: 'pay_1', paymentOrderId: 'order_1', signature: 'sig' },
+      }),
   },
   {
     name: 'a cancellation without its order',

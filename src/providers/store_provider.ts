@@ -9,6 +9,7 @@ import {
   Product,
   StoreSettings,
 } from '../models/models.ts';
+import type { SignedPayment } from '../platform/payment_events.ts';
 import {
   Api,
   ApiException,
@@ -43,11 +44,26 @@ export interface PlacedOrder {
   payment: JsonObject | undefined;
 }
 
-/** A payment as the payment service reports it, for the shop to verify. */
-export interface SignedPayment {
-  paymentId: string;
+/** What a placement sends. */
+export interface Placement {
+  addressId: string;
+  /** The delivery day as "yyyy-MM-dd". */
+  date: string;
+  slot: string;
+  note: string;
+  paymentMethod: PaymentMethod;
+  /**
+   * Names this placement attempt; it goes out as the Idempotency-Key header only when the shop's
+   * settings say the shop takes one, since a shop that does not list the header in its CORS
+   * answer would refuse every order.
+   */
+  attemptKey?: string | undefined;
+}
+
+/** A payment to verify against the shop's order it pays for. */
+export interface PaymentToVerify {
   orderId: string;
-  signature: string;
+  payment: SignedPayment;
 }
 
 /** The order under "data"; an order without its id or number is no order. */
@@ -208,19 +224,14 @@ export class StoreProvider extends Notifier {
     return answerOf(this.api.get(`/orders/${id}`), orderOf);
   }
 
-  /**
-   * `date` is the delivery day as "yyyy-MM-dd". `attemptKey` names this placement attempt; it
-   * goes out as the Idempotency-Key header only when the shop's settings say the shop takes one,
-   * since a shop that does not list the header in its CORS answer would refuse every order.
-   */
-  async placeOrder(
-    addressId: string,
-    date: string,
-    note: string,
-    paymentMethod: PaymentMethod,
-    slot: string,
-    attemptKey?: string,
-  ): Promise<PlacedOrder> {
+  async placeOrder({
+    addressId,
+    date,
+    slot,
+    note,
+    paymentMethod,
+    attemptKey,
+  }: Placement): Promise<PlacedOrder> {
     const headers =
       attemptKey !== undefined && this.settings.acceptsIdempotencyKey
         ? { 'Idempotency-Key': attemptKey }
@@ -233,16 +244,11 @@ export class StoreProvider extends Notifier {
     return readAnswer(body, placedOrderOf);
   }
 
-  async verifyPayment(
-    orderId: string,
-    paymentId: string,
-    razorpayOrderId: string,
-    signature: string,
-  ): Promise<Order> {
+  async verifyPayment({ orderId, payment }: PaymentToVerify): Promise<Order> {
     const body = await this.api.post(`/orders/${orderId}/verify-payment`, {
-      razorpay_order_id: razorpayOrderId,
-      razorpay_payment_id: paymentId,
-      razorpay_signature: signature,
+      razorpay_order_id: payment.paymentOrderId,
+      razorpay_payment_id: payment.paymentId,
+      razorpay_signature: payment.signature,
     });
     return readAnswer(body, orderOf);
   }
@@ -260,8 +266,8 @@ export class StoreProvider extends Notifier {
    * The stand-in shop's sandbox plays the payment service: it pays a waiting payment order and
    * signs the result as the real service would. Only a sandbox build calls this.
    */
-  async sandboxPay(razorpayOrderId: string): Promise<SignedPayment> {
-    const body = await this.api.post('/dev/sandbox-pay', { razorpayOrderId });
+  async sandboxPay(paymentOrderId: string): Promise<SignedPayment> {
+    const body = await this.api.post('/dev/sandbox-pay', { razorpayOrderId: paymentOrderId });
     return readAnswer(body, (b) => {
       const text = (key: string) => {
         const value = entry(b, key);
@@ -269,7 +275,7 @@ export class StoreProvider extends Notifier {
       };
       return {
         paymentId: text('razorpayPaymentId'),
-        orderId: text('razorpayOrderId'),
+        paymentOrderId: text('razorpayOrderId'),
         signature: text('razorpaySignature'),
       };
     });
