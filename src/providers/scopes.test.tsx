@@ -95,22 +95,25 @@ class Counter extends Notifier {
   }
 }
 
+const made: Counter[] = [];
+
+function Owner() {
+  const counter = useOwnedHolder(() => {
+    const next = new Counter();
+    made.push(next);
+    return next;
+  });
+  const count = useOwnedValue(counter, (c) => c.count);
+  return (
+    <button type="button" onClick={() => counter.bump()}>
+      {`count ${count}`}
+    </button>
+  );
+}
+
 describe('a holder owned by one view', () => {
   it('lives while the view is shown, also under StrictMode, and is disposed when it goes', () => {
-    const made: Counter[] = [];
-    function Owner() {
-      const counter = useOwnedHolder(() => {
-        const next = new Counter();
-        made.push(next);
-        return next;
-      });
-      const count = useOwnedValue(counter, (c) => c.count);
-      return (
-        <button type="button" onClick={() => counter.bump()}>
-          {`count ${count}`}
-        </button>
-      );
-    }
+    made.length = 0;
     const view = render(
       <StrictMode>
         <Owner />
