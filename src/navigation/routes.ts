@@ -2,6 +2,7 @@
 // open each other through these names (`navigator.open('productDetail', { ... })`); only
 // `src/app_routes.tsx` knows which module draws each one.
 import type { Address, Category, Order, Product } from '../models/models.ts';
+import type { PaymentOutcome } from '../platform/payment_events.ts';
 import type { PlaceInfo } from '../services/location_service.ts';
 
 /** A point on the map in degrees. */
@@ -27,7 +28,8 @@ export interface RouteParams {
   search: undefined;
 
   cart: { inTab: boolean };
-  checkout: undefined;
+  /** `restored`: a payment outcome that reached the app after Android recreated it. */
+  checkout: { restored?: PaymentOutcome | undefined } | undefined;
   orderSuccess: { order: Order };
   orders: undefined;
   orderDetail: { id: string };

@@ -13,14 +13,16 @@ import { type SandboxDesk, sandboxCheckout } from './payment_checkout_sandbox.ts
 import { webCheckout } from './payment_checkout_web.ts';
 import type { PaymentCheckout } from './payment_events.ts';
 
-export type { SandboxChoice, SandboxDesk, SignedPayment } from './payment_checkout_sandbox.ts';
+export type { SandboxChoice, SandboxDesk } from './payment_checkout_sandbox.ts';
 export {
   type CheckoutOptions,
   type ExternalWallet,
   type PaymentCheckout,
   type PaymentFailure,
+  type PaymentOutcome,
   type PaymentSuccess,
   paymentErrorCodes,
+  type SignedPayment,
 } from './payment_events.ts';
 
 /**

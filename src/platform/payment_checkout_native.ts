@@ -6,26 +6,58 @@ import {
   type CheckoutOptions,
   type PaymentCheckout,
   PaymentEventHub,
+  type PaymentOutcome,
   paymentErrorCodes,
 } from './payment_events.ts';
 
-type NativeOutcome =
-  | { event: 'payment.success'; paymentId?: string; orderId?: string; signature?: string }
-  | { event: 'payment.error'; code: number; message?: string }
+/** The plug-in's answer to `open`. */
+export type NativeOutcome =
+  | { event: 'payment.success'; paymentId?: string; paymentOrderId?: string; signature?: string }
+  | { event: 'payment.error'; code?: number; message?: string }
   | { event: 'payment.external_wallet'; walletName?: string };
 
 interface RazorpayCheckoutPlugin {
   open(call: { options: CheckoutOptions }): Promise<NativeOutcome>;
 }
 
-const plugin = registerPlugin<RazorpayCheckoutPlugin>('RazorpayCheckout');
+export const pluginId = 'RazorpayCheckout';
+const plugin = registerPlugin<RazorpayCheckoutPlugin>(pluginId);
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/** The event a plug-in answer stands for; an answer of no known shape is a failure. */
+export function outcomeOf(answer: unknown): PaymentOutcome {
+  const fields = (typeof answer === 'object' && answer !== null ? answer : {}) as {
+    [key: string]: unknown;
+  };
+  if (fields.event === 'payment.success') {
+    return {
+      event: 'payment.success',
+      payload: {
+        paymentId: text(fields.paymentId),
+        paymentOrderId: text(fields.paymentOrderId),
+        signature: text(fields.signature),
+      },
+    };
+  }
+  if (fields.event === 'payment.external_wallet') {
+    return { event: 'payment.external_wallet', payload: { walletName: text(fields.walletName) } };
+  }
+  return {
+    event: 'payment.error',
+    payload: {
+      code: typeof fields.code === 'number' ? fields.code : paymentErrorCodes.unknown,
+      message: text(fields.message),
+    },
+  };
+}
 
 export function nativeCheckout(): PaymentCheckout {
   const hub = new PaymentEventHub();
   const start = async (options: CheckoutOptions) => {
-    let outcome: NativeOutcome;
+    let answer: NativeOutcome;
     try {
-      outcome = await plugin.open({ options });
+      answer = await plugin.open({ options });
     } catch {
       hub.emit('payment.error', {
         code: paymentErrorCodes.unknown,
@@ -33,18 +65,7 @@ export function nativeCheckout(): PaymentCheckout {
       });
       return;
     }
-    if (outcome.event === 'payment.success') {
-      const { paymentId, orderId, signature } = outcome;
-      hub.emit('payment.success', { paymentId, orderId, signature });
-    } else if (outcome.event === 'payment.error') {
-      hub.emit('payment.error', { code: outcome.code, message: outcome.message });
-    } else {
-      hub.emit('payment.external_wallet', { walletName: outcome.walletName });
-    }
+    hub.deliver(outcomeOf(answer));
   };
-  return {
-    on: (event, handler) => hub.on(event, handler),
-    clear: () => hub.clear(),
-    open: (options) => void start(options),
-  };
+  return hub.handle((options) => void start(options));
 }

@@ -7,16 +7,11 @@ import {
   type PaymentCheckout,
   PaymentEventHub,
   paymentErrorCodes,
+  type SignedPayment,
 } from './payment_events.ts';
 
 export type SandboxChoice =
   { kind: 'pay' } | { kind: 'fail'; message: string } | { kind: 'wallet'; walletName: string };
-
-export interface SignedPayment {
-  paymentId: string;
-  orderId: string;
-  signature: string;
-}
 
 export interface SandboxDesk {
   /** Shows the test checkout; none when the tester closed it. */
@@ -50,9 +45,5 @@ export function sandboxCheckout(desk: SandboxDesk): PaymentCheckout {
       }
     }
   };
-  return {
-    on: (event, handler) => hub.on(event, handler),
-    clear: () => hub.clear(),
-    open: (options) => void report(options),
-  };
+  return hub.handle((options) => void report(options));
 }

@@ -84,7 +84,7 @@ export function webCheckout(scriptUrl: string): PaymentCheckout {
         settle(() =>
           hub.emit('payment.success', {
             paymentId: response.razorpay_payment_id,
-            orderId: response.razorpay_order_id,
+            paymentOrderId: response.razorpay_order_id,
             signature: response.razorpay_signature,
           }),
         ),
@@ -121,9 +121,5 @@ export function webCheckout(scriptUrl: string): PaymentCheckout {
     }
   };
 
-  return {
-    on: (event, handler) => hub.on(event, handler),
-    clear: () => hub.clear(),
-    open: (options) => void start(options),
-  };
+  return hub.handle((options) => void start(options));
 }

@@ -1,10 +1,16 @@
-// The events a payment checkout reports and the handle every implementation offers.
+// The events a payment checkout reports and the handle every implementation offers. Inside the app
+// the payment service's order is the "payment order", `paymentOrderId`; the shop's own order is
+// the order, `orderId`. The payment service's own keys stay on its wire.
 
-export interface PaymentSuccess {
-  paymentId?: string;
-  orderId?: string;
-  signature?: string;
+/** A payment as the payment service reports it, for the shop to verify. */
+export interface SignedPayment {
+  paymentId: string;
+  paymentOrderId: string;
+  signature: string;
 }
+
+/** What the checkout reports on success; a checkout may leave any part out. */
+export type PaymentSuccess = Partial<SignedPayment>;
 
 export interface PaymentFailure {
   /** `paymentCancelled` when the customer closed the checkout. */
@@ -24,6 +30,11 @@ export interface PaymentEvents {
 
 export type PaymentEventName = keyof PaymentEvents;
 
+/** One event with its payload, as a checkout that was not listening (the app restarted) keeps it. */
+export type PaymentOutcome = {
+  [E in PaymentEventName]: { event: E; payload: PaymentEvents[E] };
+}[PaymentEventName];
+
 export type CheckoutOptions = { [key: string]: unknown };
 
 /** The error codes of "payment.error", as the payment service's mobile SDKs number them. */
@@ -39,6 +50,11 @@ export interface PaymentCheckout {
   on<E extends PaymentEventName>(event: E, handler: (payload: PaymentEvents[E]) => void): void;
   /** Starts the checkout; throws when it cannot even be started. */
   open(options: CheckoutOptions): void;
+  /**
+   * Hands an outcome that arrived while the app was gone (Android recreated it while the customer
+   * was in a payment app) to this handle's handlers, as if it had come now.
+   */
+  resume(outcome: PaymentOutcome): void;
   /** Removes every handler: events that arrive later are dropped. */
   clear(): void;
 }
@@ -58,5 +74,19 @@ export class PaymentEventHub {
   emit<E extends PaymentEventName>(event: E, payload: PaymentEvents[E]): void {
     const handler = this.handlers[event] as ((payload: PaymentEvents[E]) => void) | undefined;
     handler?.(payload);
+  }
+
+  deliver(outcome: PaymentOutcome): void {
+    this.emit(outcome.event, outcome.payload as never);
+  }
+
+  /** The handle of an implementation whose opening is `open`. */
+  handle(open: (options: CheckoutOptions) => void): PaymentCheckout {
+    return {
+      on: (event, handler) => this.on(event, handler),
+      clear: () => this.clear(),
+      resume: (outcome) => this.deliver(outcome),
+      open,
+    };
   }
 }

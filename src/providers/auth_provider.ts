@@ -2,7 +2,7 @@
 // server first; the holder then takes the server's answer whole.
 import { Address, AppUser } from '../models/models.ts';
 import { Api, ApiException, type Json, type JsonObject } from '../services/api_service.ts';
-import { entry, list } from './answer.ts';
+import { answerOf, entry, list, readAnswer } from './answer.ts';
 import { Notifier } from './notifier.ts';
 
 export interface OtpRequest {
@@ -47,7 +47,7 @@ export class AuthProvider extends Notifier {
     this.api.onUnauthorized = () => this.logout();
     if (this.api.hasToken) {
       try {
-        this.setUser(entry(await this.api.get('/auth/me'), 'user'));
+        this.setUser(await answerOf(this.api.get('/auth/me'), profileOf));
       } catch (error) {
         if (error instanceof ApiException && error.statusCode === 401) {
           await this.api.setToken(null).catch(() => undefined);
@@ -59,29 +59,35 @@ export class AuthProvider extends Notifier {
   }
 
   async sendOtp(phone: string): Promise<OtpRequest> {
-    const body = await this.api.post('/auth/send-otp', { phone });
-    const devOtp = entry(body, 'devOtp');
-    const length = entry(body, 'otpLength');
-    return {
-      devOtp: devOtp === undefined || devOtp === null ? undefined : String(devOtp),
-      length: typeof length === 'number' ? Math.trunc(length) : 6,
-    };
+    return answerOf(this.api.post('/auth/send-otp', { phone }), (body) => {
+      const devOtp = entry(body, 'devOtp');
+      const length = entry(body, 'otpLength');
+      return {
+        devOtp: devOtp === undefined || devOtp === null ? undefined : String(devOtp),
+        length: typeof length === 'number' ? Math.trunc(length) : 6,
+      };
+    });
   }
 
   /** Signs in; true when the profile still needs a name. */
   async verifyOtp(phone: string, otp: string): Promise<boolean> {
-    const body = await this.api.post('/auth/verify-otp', { phone, otp });
-    const token = entry(body, 'token');
-    await this.api.setToken(typeof token === 'string' ? token : null);
-    this.setUser(entry(body, 'user'));
+    // Read whole before anything is kept: an answer without a readable user signs no one in.
+    const { token, profile } = await answerOf(
+      this.api.post('/auth/verify-otp', { phone, otp }),
+      (b) => {
+        const token = entry(b, 'token');
+        return { token: typeof token === 'string' ? token : null, profile: profileOf(b) };
+      },
+    );
+    await this.api.setToken(token);
+    this.setUser(profile);
     this.notifyListeners();
     const name = this.#user?.name;
     return name === undefined || name === '';
   }
 
   async updateProfile(name: string, email: string): Promise<void> {
-    const body = await this.api.put('/auth/me', { name, email });
-    this.setUser(entry(body, 'user'));
+    this.setUser(await answerOf(this.api.put('/auth/me', { name, email }), profileOf));
     this.notifyListeners();
   }
 
@@ -115,19 +121,34 @@ export class AuthProvider extends Notifier {
     this.setAddresses(await this.api.put(`/user/addresses/${id}`, { isDefault: true }));
   }
 
-  private setUser(json: Json | undefined): void {
-    const user = AppUser.fromJson(json);
-    const saved = entry(json ?? null, 'addresses');
-    const addresses =
-      saved === undefined || saved === null ? [] : list(saved).map((a) => Address.fromJson(a));
+  private setUser({ user, addresses }: Profile): void {
     this.#user = user;
     this.#addresses = addresses;
   }
 
   private setAddresses(body: Json): void {
-    this.#addresses = list(entry(body, 'data')).map((a) => Address.fromJson(a));
+    this.#addresses = readAnswer(body, (b) => addressesOf(entry(b, 'data')));
     this.notifyListeners();
   }
+}
+
+interface Profile {
+  user: AppUser;
+  addresses: readonly Address[];
+}
+
+/** The signed-in customer of an answer's "user", with the saved addresses it holds. */
+function profileOf(body: Json): Profile {
+  const json = entry(body, 'user');
+  const saved = entry(json ?? null, 'addresses');
+  return {
+    user: AppUser.fromJson(json),
+    addresses: saved === undefined || saved === null ? [] : addressesOf(saved),
+  };
+}
+
+function addressesOf(value: Json | undefined): Address[] {
+  return list(value).map((a) => Address.fromJson(a));
 }
 
 function addressBody(address: Address): JsonObject {

@@ -3,8 +3,10 @@
 import { CartSummary } from '../models/models.ts';
 import { afterNextFrame, whenIdle } from '../platform/frames.ts';
 import { Api, type Json } from '../services/api_service.ts';
-import { entry } from './answer.ts';
+import { answerOf, entry } from './answer.ts';
 import { Notifier } from './notifier.ts';
+
+const cartOf = (body: Json) => CartSummary.fromJson(entry(body, 'data'));
 
 /** How long a change may wait for an idle moment before it is sent anyway. */
 const sendWithinMs = 100;
@@ -68,10 +70,10 @@ export class CartProvider extends Notifier {
     const resets = this.#resets;
     const changes = this.#changes;
     try {
-      const body = await this.api.get('/cart');
+      const cart = await answerOf(this.api.get('/cart'), cartOf);
       // A cart asked for before a sign-out or a placed order is no longer the customer's, and
       // one asked for before a change may not hold it: the change's own answer is newer.
-      if (resets === this.#resets && changes === this.#changes) this.apply(entry(body, 'data'));
+      if (resets === this.#resets && changes === this.#changes) this.apply(cart);
     } catch {
       // A background refresh: the customer keeps what they see.
     }
@@ -115,7 +117,7 @@ export class CartProvider extends Notifier {
     for (;;) {
       const qty = write.wanted;
       try {
-        this.apply(entry(await this.api.post('/cart', { productId, variantId, qty }), 'data'));
+        this.apply(await answerOf(this.api.post('/cart', { productId, variantId, qty }), cartOf));
         write.confirmed = this.serverQty(key);
       } catch (error) {
         failure = { error };
@@ -134,17 +136,17 @@ export class CartProvider extends Notifier {
 
   async applyCoupon(code: string): Promise<void> {
     this.#changes += 1;
-    this.apply(entry(await this.api.post('/cart/coupon', { code }), 'data'));
+    this.apply(await answerOf(this.api.post('/cart/coupon', { code }), cartOf));
   }
 
   async removeCoupon(): Promise<void> {
     this.#changes += 1;
-    this.apply(entry(await this.api.delete('/cart/coupon'), 'data'));
+    this.apply(await answerOf(this.api.delete('/cart/coupon'), cartOf));
   }
 
   async clear(): Promise<void> {
     this.#changes += 1;
-    this.apply(entry(await this.api.delete('/cart'), 'data'));
+    this.apply(await answerOf(this.api.delete('/cart'), cartOf));
   }
 
   /** Empties the local copy without asking the server, for when there is no session. */
@@ -168,8 +170,7 @@ export class CartProvider extends Notifier {
     else this.quantities.delete(key);
   }
 
-  private apply(data: Json | undefined): void {
-    const cart = CartSummary.fromJson(data);
+  private apply(cart: CartSummary): void {
     const quantities = new Map<string, number>();
     for (const line of cart.items) {
       if (line.qty > 0) quantities.set(CartProvider.key(line.productId, line.variantId), line.qty);

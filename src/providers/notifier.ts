@@ -8,6 +8,10 @@ export class Notifier {
   private disposed = false;
   private changes = 0;
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   /** Counts notifications, so a view can tell whether anything changed since it last looked. */
   get version(): number {
     return this.changes;

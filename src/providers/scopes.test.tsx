@@ -1,9 +1,18 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { unreachableClient } from '../../test_support/shop_harness.ts';
 import { CartProvider } from './cart_provider.ts';
-import { HolderScopes, useCartProvider, useStoreProvider, useStoreValue } from './scopes.tsx';
+import { Notifier } from './notifier.ts';
+import {
+  HolderScopes,
+  useCartProvider,
+  useOwnedHolder,
+  useOwnedValue,
+  useStoreProvider,
+  useStoreValue,
+} from './scopes.tsx';
 import { StoreProvider } from './store_provider.ts';
 
 const renders = new Map<string, number>();
@@ -75,5 +84,46 @@ describe('holder scopes', () => {
     } finally {
       console.error = quiet;
     }
+  });
+});
+
+class Counter extends Notifier {
+  count = 0;
+  bump() {
+    this.count += 1;
+    this.notifyListeners();
+  }
+}
+
+const made: Counter[] = [];
+
+function Owner() {
+  const counter = useOwnedHolder(() => {
+    const next = new Counter();
+    made.push(next);
+    return next;
+  });
+  const count = useOwnedValue(counter, (c) => c.count);
+  return (
+    <button type="button" onClick={() => counter.bump()}>
+      {`count ${count}`}
+    </button>
+  );
+}
+
+describe('a holder owned by one view', () => {
+  it('lives while the view is shown, also under StrictMode, and is disposed when it goes', () => {
+    made.length = 0;
+    const view = render(
+      <StrictMode>
+        <Owner />
+      </StrictMode>,
+    );
+    act(() => screen.getByRole('button').click());
+    expect(screen.getByRole('button').textContent).toBe('count 1');
+    const used = made.find((holder) => holder.count === 1);
+    expect(used?.isDisposed).toBe(false);
+    view.unmount();
+    expect(used?.isDisposed).toBe(true);
   });
 });

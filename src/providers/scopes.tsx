@@ -4,8 +4,10 @@ import {
   type Context,
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -113,4 +115,33 @@ export function HolderScopes({ children, holders }: HolderScopesProps) {
       </Scope>
     </Scope>
   );
+}
+
+/**
+ * A holder made for the calling view alone, disposed when the view goes. React may mount a view's
+ * effects twice in development; a holder disposed by the first round is replaced by a new one.
+ */
+export function useOwnedHolder<T extends Notifier>(make: () => T): T {
+  const [holder, setHolder] = useState(make);
+  const maker = useRef(make);
+  useEffect(() => {
+    if (holder.isDisposed) {
+      setHolder(maker.current());
+      return;
+    }
+    return () => holder.dispose();
+  }, [holder]);
+  return holder;
+}
+
+/** The selected value of a holder the view owns (see `useOwnedHolder`), watched like `useSelected`. */
+export function useOwnedValue<T extends Notifier, V>(holder: T, select: (holder: T) => V): V {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    [holder],
+  );
+  return useSyncExternalStore(subscribe, () => select(holder));
 }

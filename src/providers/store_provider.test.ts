@@ -153,13 +153,13 @@ describe('StoreProvider orders', () => {
   it('places a cash order without payment data, lists it, and cancels it', async () => {
     const { store, addressId } = await readyToOrder();
     const slot = store.settings.deliverySlots[0] ?? '';
-    const { order, payment } = await store.placeOrder(
+    const { order, payment } = await store.placeOrder({
       addressId,
-      shopToday(),
-      '  ring twice ',
-      'COD',
+      date: shopToday(),
+      note: '  ring twice ',
+      paymentMethod: 'COD',
       slot,
-    );
+    });
     expect(payment).toBeUndefined();
     expect(order.status).toBe('placed');
     expect(order.slot).toBe(slot);
@@ -176,23 +176,23 @@ describe('StoreProvider orders', () => {
   it('pays an online order through the sandbox checkout and the server check', async () => {
     const { store, addressId } = await readyToOrder();
     const slot = store.settings.deliverySlots[0] ?? '';
-    const { order, payment } = await store.placeOrder(addressId, shopToday(), '', 'ONLINE', slot);
-    expect(order.status).toBe('payment_pending');
-    const razorpayOrderId = String(payment?.razorpayOrderId);
-
-    await expect(
-      store.verifyPayment(order.id, 'pay_x', razorpayOrderId, 'forged'),
-    ).rejects.toMatchObject({
-      statusCode: 400,
+    const { order, payment } = await store.placeOrder({
+      addressId,
+      date: shopToday(),
+      note: '',
+      paymentMethod: 'ONLINE',
+      slot,
     });
-    const paid = await store.sandboxPay(razorpayOrderId);
-    expect(paid.orderId).toBe(razorpayOrderId);
-    const verified = await store.verifyPayment(
-      order.id,
-      paid.paymentId,
-      razorpayOrderId,
-      paid.signature,
+    expect(order.status).toBe('payment_pending');
+    const paymentOrderId = String(payment?.razorpayOrderId);
+
+    const forged = { paymentId: 'pay_x', paymentOrderId, signature: 'forged' };
+    await expect(store.verifyPayment({ orderId: order.id, payment: forged })).rejects.toMatchObject(
+      { statusCode: 400 },
     );
+    const paid = await store.sandboxPay(paymentOrderId);
+    expect(paid.paymentOrderId).toBe(paymentOrderId);
+    const verified = await store.verifyPayment({ orderId: order.id, payment: paid });
     expect(verified.status).toBe('placed');
     expect(verified.paymentStatus).toBe('paid');
   });
@@ -215,7 +215,15 @@ describe('StoreProvider orders', () => {
       const { port } = server.address() as AddressInfo;
       const api = new Api({ baseUrl: `http://127.0.0.1:${port}/api`, store: new MemoryStore() });
       const store = new StoreProvider(api);
-      const place = (key?: string) => store.placeOrder('a1', '2026-12-30', '', 'COD', 'slot', key);
+      const place = (attemptKey?: string) =>
+        store.placeOrder({
+          addressId: 'a1',
+          date: '2026-12-30',
+          note: '',
+          paymentMethod: 'COD',
+          slot: 'slot',
+          attemptKey,
+        });
 
       await place('k-1');
       takesKey = true;

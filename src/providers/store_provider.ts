@@ -9,9 +9,16 @@ import {
   Product,
   StoreSettings,
 } from '../models/models.ts';
-import { Api, type Json, type JsonObject } from '../services/api_service.ts';
+import type { SignedPayment } from '../platform/payment_events.ts';
+import {
+  Api,
+  ApiException,
+  type Json,
+  type JsonObject,
+  unreadableAnswerMessage,
+} from '../services/api_service.ts';
 import { formQuery } from '../services/form_query.ts';
-import { entry, list } from './answer.ts';
+import { answerOf, entry, list, readAnswer } from './answer.ts';
 import { Notifier } from './notifier.ts';
 
 /** The settings in force before the first home feed arrives. */
@@ -37,11 +44,45 @@ export interface PlacedOrder {
   payment: JsonObject | undefined;
 }
 
-/** A payment as the payment service reports it, for the shop to verify. */
-export interface SignedPayment {
-  paymentId: string;
+/** What a placement sends. */
+export interface Placement {
+  addressId: string;
+  /** The delivery day as "yyyy-MM-dd". */
+  date: string;
+  slot: string;
+  note: string;
+  paymentMethod: PaymentMethod;
+  /**
+   * Names this placement attempt; it goes out as the Idempotency-Key header only when the shop's
+   * settings say the shop takes one, since a shop that does not list the header in its CORS
+   * answer would refuse every order.
+   */
+  attemptKey?: string | undefined;
+}
+
+/** A payment to verify against the shop's order it pays for. */
+export interface PaymentToVerify {
   orderId: string;
-  signature: string;
+  payment: SignedPayment;
+}
+
+/** The order under "data"; an order without its id or number is no order. */
+function orderOf(body: Json): Order {
+  const order = Order.fromJson(entry(body, 'data'));
+  if (order.id === '' || order.orderNo === '')
+    throw new TypeError('an order needs its id and number');
+  return order;
+}
+
+function placedOrderOf(body: Json): PlacedOrder {
+  const payment = entry(body, 'payment');
+  return {
+    order: orderOf(body),
+    payment:
+      payment !== null && typeof payment === 'object' && !Array.isArray(payment)
+        ? payment
+        : undefined,
+  };
 }
 
 function products(value: Json | undefined): Product[] {
@@ -107,9 +148,11 @@ export class StoreProvider extends Notifier {
     this.#error = undefined;
     this.notifyListeners();
     try {
-      this.#home = HomeData.fromJson(entry(await this.api.get('/home'), 'data'));
+      this.#home = await answerOf(this.api.get('/home'), (b) =>
+        HomeData.fromJson(entry(b, 'data')),
+      );
     } catch (error) {
-      this.#error = String(error instanceof Error ? error.message : error);
+      this.#error = error instanceof ApiException ? error.message : unreadableAnswerMessage;
     }
     this.#loading = false;
     this.notifyListeners();
@@ -123,10 +166,11 @@ export class StoreProvider extends Notifier {
       return;
     }
     try {
-      const user = entry(await this.api.get('/auth/me'), 'user');
-      const ids = user === null || user === undefined ? undefined : entry(user, 'wishlist');
-      const next = ids === undefined || ids === null ? [] : list(ids).map((id) => String(id));
-      this.#wishlist = new Set(next);
+      this.#wishlist = await answerOf(this.api.get('/auth/me'), (body) => {
+        const user = entry(body, 'user');
+        const ids = user === null || user === undefined ? undefined : entry(user, 'wishlist');
+        return new Set(ids === undefined || ids === null ? [] : list(ids).map((id) => String(id)));
+      });
       this.notifyListeners();
     } catch {
       // A background refresh: the hearts shown now stay.
@@ -146,50 +190,48 @@ export class StoreProvider extends Notifier {
   }
 
   async wishlistProducts(): Promise<Product[]> {
-    return products(entry(await this.api.get('/user/wishlist'), 'data'));
+    return answerOf(this.api.get('/user/wishlist'), (b) => products(entry(b, 'data')));
   }
 
   async products(limit: number, query: ProductQuery = {}): Promise<Product[]> {
-    const body = await this.api.get(`/products?${productQueryText(limit, query)}`);
-    return products(entry(body, 'data'));
+    const request = this.api.get(`/products?${productQueryText(limit, query)}`);
+    return answerOf(request, (b) => products(entry(b, 'data')));
   }
 
   async product(id: string): Promise<{ product: Product; similar: Product[] }> {
-    const body = await this.api.get(`/products/${id}`);
-    const similar = entry(body, 'similar');
-    return {
-      product: Product.fromJson(entry(body, 'data')),
-      similar: similar === undefined || similar === null ? [] : products(similar),
-    };
+    return answerOf(this.api.get(`/products/${id}`), (body) => {
+      const similar = entry(body, 'similar');
+      return {
+        product: Product.fromJson(entry(body, 'data')),
+        similar: similar === undefined || similar === null ? [] : products(similar),
+      };
+    });
   }
 
   async coupons(): Promise<Coupon[]> {
-    return list(entry(await this.api.get('/coupons'), 'data')).map((c) => Coupon.fromJson(c));
+    return answerOf(this.api.get('/coupons'), (b) =>
+      list(entry(b, 'data')).map((c) => Coupon.fromJson(c)),
+    );
   }
 
   async orders(): Promise<Order[]> {
-    return list(entry(await this.api.get('/orders?limit=50'), 'data')).map((o) =>
-      Order.fromJson(o),
+    return answerOf(this.api.get('/orders?limit=50'), (b) =>
+      list(entry(b, 'data')).map((o) => Order.fromJson(o)),
     );
   }
 
   async order(id: string): Promise<Order> {
-    return Order.fromJson(entry(await this.api.get(`/orders/${id}`), 'data'));
+    return answerOf(this.api.get(`/orders/${id}`), orderOf);
   }
 
-  /**
-   * `date` is the delivery day as "yyyy-MM-dd". `attemptKey` names this placement attempt; it
-   * goes out as the Idempotency-Key header only when the shop's settings say the shop takes one,
-   * since a shop that does not list the header in its CORS answer would refuse every order.
-   */
-  async placeOrder(
-    addressId: string,
-    date: string,
-    note: string,
-    paymentMethod: PaymentMethod,
-    slot: string,
-    attemptKey?: string,
-  ): Promise<PlacedOrder> {
+  async placeOrder({
+    addressId,
+    date,
+    slot,
+    note,
+    paymentMethod,
+    attemptKey,
+  }: Placement): Promise<PlacedOrder> {
     const headers =
       attemptKey !== undefined && this.settings.acceptsIdempotencyKey
         ? { 'Idempotency-Key': attemptKey }
@@ -199,29 +241,16 @@ export class StoreProvider extends Notifier {
       { addressId, paymentMethod, deliverySlot: { date, slot }, note: note.trim() },
       headers,
     );
-    const order = Order.fromJson(entry(body, 'data'));
-    const payment = entry(body, 'payment');
-    return {
-      order,
-      payment:
-        payment !== null && typeof payment === 'object' && !Array.isArray(payment)
-          ? payment
-          : undefined,
-    };
+    return readAnswer(body, placedOrderOf);
   }
 
-  async verifyPayment(
-    orderId: string,
-    paymentId: string,
-    razorpayOrderId: string,
-    signature: string,
-  ): Promise<Order> {
+  async verifyPayment({ orderId, payment }: PaymentToVerify): Promise<Order> {
     const body = await this.api.post(`/orders/${orderId}/verify-payment`, {
-      razorpay_order_id: razorpayOrderId,
-      razorpay_payment_id: paymentId,
-      razorpay_signature: signature,
+      razorpay_order_id: payment.paymentOrderId,
+      razorpay_payment_id: payment.paymentId,
+      razorpay_signature: payment.signature,
     });
-    return Order.fromJson(entry(body, 'data'));
+    return readAnswer(body, orderOf);
   }
 
   /** Best effort: the payment flow goes on whatever the server says. Never fails. */
@@ -237,22 +266,23 @@ export class StoreProvider extends Notifier {
    * The stand-in shop's sandbox plays the payment service: it pays a waiting payment order and
    * signs the result as the real service would. Only a sandbox build calls this.
    */
-  async sandboxPay(razorpayOrderId: string): Promise<SignedPayment> {
-    const body = await this.api.post('/dev/sandbox-pay', { razorpayOrderId });
-    const text = (key: string) => {
-      const value = entry(body, key);
-      return typeof value === 'string' ? value : '';
-    };
-    return {
-      paymentId: text('razorpayPaymentId'),
-      orderId: text('razorpayOrderId'),
-      signature: text('razorpaySignature'),
-    };
+  async sandboxPay(paymentOrderId: string): Promise<SignedPayment> {
+    const body = await this.api.post('/dev/sandbox-pay', { razorpayOrderId: paymentOrderId });
+    return readAnswer(body, (b) => {
+      const text = (key: string) => {
+        const value = entry(b, key);
+        return typeof value === 'string' ? value : '';
+      };
+      return {
+        paymentId: text('razorpayPaymentId'),
+        paymentOrderId: text('razorpayOrderId'),
+        signature: text('razorpaySignature'),
+      };
+    });
   }
 
   async cancelOrder(orderId: string, reason: string): Promise<Order> {
-    const body = await this.api.post(`/orders/${orderId}/cancel`, { reason });
-    return Order.fromJson(entry(body, 'data'));
+    return answerOf(this.api.post(`/orders/${orderId}/cancel`, { reason }), orderOf);
   }
 
   private setWished(productId: string, wished: boolean): void {

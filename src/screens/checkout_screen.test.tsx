@@ -1,117 +1,85 @@
 // @vitest-environment jsdom
+// The checkout screen taking up a payment result that reached the app after Android recreated
+// it: the screen is opened with the result and goes the way a live payment goes. Everything runs
+// for real against the stand-in shop; the paying itself is covered by the session's tests and the
+// journeys.
 import '../test/jsdom_setup.ts';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { productId, variantId } from '../../server/src/db/seed_loader.ts';
 import { type StandIn, startStandIn } from '../../test_support/shop_harness.ts';
-import type {
-  CheckoutOptions,
-  ExternalWallet,
-  PaymentFailure,
-  PaymentSuccess,
-} from '../platform/payment_checkout.ts';
-import { AuthProvider } from '../providers/auth_provider.ts';
-import { CartProvider } from '../providers/cart_provider.ts';
+import type { Order } from '../models/models.ts';
+import { waitingPayments } from '../platform/payment_waiting.ts';
 import { HolderScopes } from '../providers/scopes.tsx';
-import { StoreProvider } from '../providers/store_provider.ts';
+import { atCheckout, shopDate } from '../test/checkout_counter.ts';
 import { TestNavigator } from '../test/test_navigator.tsx';
-import { CheckoutScreen, cancelledMessage } from './checkout_screen.tsx';
-
-// The payment checkout is the one part replaced: the test plays its events, in the orders a real
-// checkout could send them. Everything else runs against the stand-in shop.
-const checkout = vi.hoisted(() => ({
-  opened: [] as CheckoutOptions[],
-  handlers: {} as {
-    'payment.success'?: (r: PaymentSuccess) => void;
-    'payment.error'?: (r: PaymentFailure) => void;
-    'payment.external_wallet'?: (r: ExternalWallet) => void;
-  },
-}));
-
-vi.mock('../platform/payment_checkout.ts', async (original) => ({
-  ...(await original<typeof import('../platform/payment_checkout.ts')>()),
-  createPaymentCheckout: () => ({
-    on: (event: keyof typeof checkout.handlers, handler: never) => {
-      checkout.handlers[event] = handler;
-    },
-    open: (options: CheckoutOptions) => checkout.opened.push(options),
-    clear: () => {
-      checkout.handlers = {};
-    },
-  }),
-}));
+import { CheckoutScreen } from './checkout_screen.tsx';
 
 let shop: StandIn;
 
 beforeEach(async () => {
   shop = await startStandIn();
-  checkout.opened = [];
-  checkout.handlers = {};
   vi.spyOn(window, 'matchMedia').mockImplementation(
     (query) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList,
   );
 });
 
-afterEach(() => shop.close());
+afterEach(async () => {
+  await waitingPayments().clear();
+  await shop.close();
+});
 
-async function showCheckout() {
-  const api = await shop.signedInClient();
-  await api.post('/user/addresses', {
-    label: 'Home',
-    name: 'Asha Verma',
-    phone: '9876543210',
-    line1: '12, Rose Apartments',
-    city: 'Indore',
-    pincode: '452001',
-    isDefault: true,
+/** An online order paid in the payment app while Android destroyed this one. */
+async function paidWhileAway() {
+  const { auth, cart, store, address } = await atCheckout(shop);
+  const { order, payment } = await store.placeOrder({
+    addressId: address.id,
+    date: shopDate(),
+    slot: store.settings.deliverySlots[0] ?? '7 AM - 10 AM',
+    note: '',
+    paymentMethod: 'ONLINE',
   });
-  await api.post('/cart', {
-    productId: productId('potato'),
-    variantId: variantId('potato', 0),
-    qty: 5,
-  });
-  const auth = new AuthProvider(api);
-  const cart = new CartProvider(api);
-  const store = new StoreProvider(api);
-  await Promise.all([auth.init(), cart.load(), store.loadHome()]);
-  render(
-    <HolderScopes holders={{ auth, cart, store }}>
-      <TestNavigator first={<CheckoutScreen />} />
-    </HolderScopes>,
-  );
-  fireEvent.click(await screen.findByRole('button', { name: '7 AM - 10 AM' }));
-  const place = screen.getByRole('button', { name: /& Place Order/ });
-  fireEvent.click(place);
-  await waitFor(() => expect(checkout.opened).toHaveLength(1));
-  return place as HTMLButtonElement;
+  const paymentOrderId = String(payment?.razorpayOrderId);
+  await waitingPayments().keep({ orderId: order.id, paymentOrderId });
+  const paid = await store.sandboxPay(paymentOrderId);
+  return { holders: { auth, cart, store }, order, paid };
 }
 
-const calls = (path: string) => shop.requests.filter((r) => r.includes(path)).length;
+function Success({ order }: { order: Order }) {
+  return <p>{`Order ${order.orderNo} is ${order.paymentStatus}`}</p>;
+}
 
-describe('CheckoutScreen paying online', () => {
-  it('ignores a success that follows the error of the same opening', async () => {
-    const place = await showCheckout();
-    expect(place.disabled).toBe(true);
-    await act(async () => {
-      checkout.handlers['payment.error']?.({ code: 2 });
-      checkout.handlers['payment.success']?.({ paymentId: 'pay_1', signature: 'x' });
-    });
-    await screen.findByText(cancelledMessage);
-    await waitFor(() => expect(place.disabled).toBe(false));
-    expect(calls('/payment-failed')).toBe(1);
-    expect(calls('/verify-payment')).toBe(0);
-
-    // An error with no order waiting still tells the customer, but reports nothing.
-    await act(async () => checkout.handlers['payment.error']?.({ code: 0 }));
-    await screen.findByText('Payment failed: please try again');
-    expect(calls('/payment-failed')).toBe(1);
+describe('CheckoutScreen with a restored payment result', () => {
+  it('verifies a restored success and shows the placed order', async () => {
+    const { holders, order, paid } = await paidWhileAway();
+    render(
+      <HolderScopes holders={holders}>
+        <TestNavigator
+          first={<CheckoutScreen restored={{ event: 'payment.success', payload: paid }} />}
+          routes={{ orderSuccess: () => Success }}
+        />
+      </HolderScopes>,
+    );
+    expect(await screen.findByText(`Order ${order.orderNo} is paid`)).toBeTruthy();
+    expect(await waitingPayments().read()).toBeUndefined();
   });
 
-  it('keeps placing while the customer pays in an external wallet', async () => {
-    const place = await showCheckout();
-    await act(async () => checkout.handlers['payment.external_wallet']?.({}));
-    await screen.findByText('Complete the payment in your wallet app');
-    expect(place.disabled).toBe(true);
-    expect(checkout.opened[0]).toMatchObject({ prefill: { contact: '+919876543210' } });
+  it('says the payment is being confirmed when the shop cannot verify it yet', async () => {
+    const { holders, order, paid } = await paidWhileAway();
+    await shop.fault({ path: `/api/orders/${order.id}/verify-payment`, status: 503, times: 1 });
+    render(
+      <HolderScopes holders={holders}>
+        <TestNavigator
+          first={<CheckoutScreen restored={{ event: 'payment.success', payload: paid }} />}
+        />
+      </HolderScopes>,
+    );
+    expect(
+      await screen.findByRole('dialog', { name: 'Payment received — confirming' }),
+    ).toBeTruthy();
+    expect(screen.getByText(/Injected failure\s+If money was deducted/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Place Order/, hidden: true })).toHaveProperty(
+      'disabled',
+      false,
+    );
   });
 });

@@ -1,28 +1,26 @@
-// Where the cart becomes an order: address, day, slot, payment method and a note, then the
-// placement, and for an online order the payment checkout and the shop's verification.
-import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
-import type { Address, Order } from '../models/models.ts';
+// Where the cart becomes an order: address, day, slot, payment method and a note. The placement,
+// and for an online order the payment checkout and the shop's verification, belong to the
+// screen's checkout session; the screen draws its state and says what it tells.
+import { type ReactNode, useEffect, useState } from 'react';
+import type { Address } from '../models/models.ts';
 import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
-import {
-  createPaymentCheckout,
-  type ExternalWallet,
-  type PaymentFailure,
-  type PaymentSuccess,
-  paymentErrorCodes,
-} from '../platform/payment_checkout.ts';
+import type { ScreenProps } from '../navigation/routes.ts';
+import { createPaymentCheckout } from '../platform/payment_checkout.ts';
+import { waitingPayments } from '../platform/payment_waiting.ts';
+import { CheckoutSession, type CheckoutView } from '../providers/checkout_session.ts';
 import {
   useAuthValue,
   useCartProvider,
   useCartValue,
+  useOwnedHolder,
+  useOwnedValue,
   useStoreProvider,
   useStoreValue,
 } from '../providers/scopes.tsx';
 import type { PaymentMethod } from '../providers/store_provider.ts';
-import { ApiException } from '../services/api_service.ts';
 import { AppBarBack } from '../widgets/app_bar.tsx';
 import { BillDetails } from '../widgets/bill_details.tsx';
 import { showSnack } from '../widgets/common.tsx';
-import { errorText } from '../widgets/common_views.tsx';
 import { ClockIcon, LocationIcon, NoteIcon, ReceiptIcon, WalletIcon } from '../widgets/icons.tsx';
 import { MessageDialog } from '../widgets/message_dialog.tsx';
 import { ButtonSpinner } from '../widgets/spinner.tsx';
@@ -36,11 +34,7 @@ import {
   SlotChips,
 } from './checkout/checkout_parts.tsx';
 import {
-  attemptFingerprint,
-  checkoutOptions,
   deliveryDays,
-  friendly,
-  newAttemptKey,
   paymentMethodOf,
   placeButtonText,
   shownAddress,
@@ -48,18 +42,11 @@ import {
 } from './checkout/checkout_rules.ts';
 import { SandboxSheet } from './checkout/sandbox_sheet.tsx';
 
-export const cancelledMessage =
-  'Payment cancelled. Your cart is saved — try again or choose Cash on Delivery.';
 const confirmingNote =
   'If money was deducted, your order will be confirmed automatically in a few minutes, or the amount will be refunded. You can check it in My Orders.';
 const teal = 'var(--c-primary, #0b6477)';
 
-interface LostAttempt {
-  key: string;
-  fingerprint: string;
-}
-
-export function CheckoutScreen() {
+export function CheckoutScreen({ restored }: ScreenProps<'checkout'>) {
   const navigator = useNavigator();
   const alive = useRouteAlive();
   const cart = useCartProvider();
@@ -74,27 +61,39 @@ export function CheckoutScreen() {
   const [slot, setSlot] = useState<string | undefined>(undefined);
   const [chosenMethod, setChosenMethod] = useState<PaymentMethod | undefined>(undefined);
   const [note, setNote] = useState('');
-  const [placing, setPlacingState] = useState(false);
-  // Read and set at once, so that a second tap in the same frame finds the first one running.
-  const placingNow = useRef(false);
-  const pending = useRef<Order | undefined>(undefined);
-  const lost = useRef<LostAttempt | undefined>(undefined);
 
-  const setPlacing = (value: boolean) => {
-    placingNow.current = value;
-    setPlacingState(value);
-  };
-
-  const [checkout] = useState(() =>
-    createPaymentCheckout({
+  const session = useOwnedHolder(() => {
+    const view: CheckoutView = {
+      placed: (order) => void navigator.pushAndRemoveAllButFirst('orderSuccess', { order }),
+      say: (message, error) => showSnack(message, { error }),
+      confirming: (message) =>
+        navigator.showDialog(
+          (close) => (
+            <MessageDialog
+              title="Payment received — confirming"
+              actions={[{ label: 'OK', onPress: () => close() }]}
+            >
+              <p className={styles.dialogText}>{`${message}\n\n${confirmingNote}`}</p>
+            </MessageDialog>
+          ),
+          { label: 'Payment received — confirming' },
+        ),
+    };
+    const checkout = createPaymentCheckout({
       choose: (options) =>
         navigator.showSheet(
           (close) => <SandboxSheet options={options} choose={(choice) => close(choice)} />,
           { label: 'Test checkout', dragHandle: true },
         ),
       sign: (paymentOrderId) => store.sandboxPay(paymentOrderId),
-    }),
-  );
+    });
+    return new CheckoutSession({ store, cart, checkout, waiting: waitingPayments(), view });
+  });
+  const placing = useOwnedValue(session, (holder) => holder.busy);
+
+  useEffect(() => {
+    if (restored !== undefined) void session.resume(restored);
+  }, [session, restored]);
 
   const method = paymentMethodOf(chosenMethod, settings);
   if (method !== chosenMethod) setChosenMethod(method);
@@ -102,119 +101,14 @@ export function CheckoutScreen() {
   const days = deliveryDays(new Date());
   const slots = slotsOf(settings);
 
-  const finish = (order: Order) => {
-    cart.reset();
-    void cart.load();
-    void navigator.pushAndRemoveAllButFirst('orderSuccess', { order });
-  };
-
-  const onPaymentSuccess = useEffectEvent(async (response: PaymentSuccess) => {
-    const order = pending.current;
-    if (order === undefined) return;
-    let verified: Order;
-    try {
-      verified = await store.verifyPayment(
-        order.id,
-        response.paymentId ?? '',
-        response.orderId ?? '',
-        response.signature ?? '',
-      );
-    } catch (error) {
-      if (!alive()) return;
-      setPlacing(false);
-      await navigator.showDialog(
-        (close) => (
-          <MessageDialog
-            title="Payment received — confirming"
-            actions={[{ label: 'OK', onPress: () => close() }]}
-          >
-            <p className={styles.dialogText}>{`${errorText(error)}\n\n${confirmingNote}`}</p>
-          </MessageDialog>
-        ),
-        { label: 'Payment received — confirming' },
-      );
-      if (alive()) void cart.load();
-      return;
-    }
-    if (!alive()) return;
-    pending.current = undefined;
-    finish(verified);
-  });
-
-  const onPaymentError = useEffectEvent(async (response: PaymentFailure) => {
-    const order = pending.current;
-    pending.current = undefined;
-    const cancelled = response.code === paymentErrorCodes.cancelled;
-    if (order !== undefined) {
-      const reason = cancelled ? 'Cancelled by customer' : response.message || 'Payment failed';
-      await store.paymentFailed(order.id, reason);
-    }
-    if (!alive()) return;
-    setPlacing(false);
-    void cart.load();
-    showSnack(cancelled ? cancelledMessage : `Payment failed: ${friendly(response.message)}`, {
-      error: true,
-    });
-  });
-
-  const onExternalWallet = useEffectEvent((response: ExternalWallet) => {
-    showSnack(`Complete the payment in ${response.walletName ?? 'your wallet'} app`);
-  });
-
-  useEffect(() => {
-    checkout.on('payment.success', (response) => void onPaymentSuccess(response));
-    checkout.on('payment.error', (response) => void onPaymentError(response));
-    checkout.on('payment.external_wallet', (response) => onExternalWallet(response));
-    return () => checkout.clear();
-  }, [checkout]);
-
-  const openCheckout = (
-    order: Order,
-    payment: { readonly [key: string]: unknown },
-    to: Address,
-  ) => {
-    pending.current = order;
-    try {
-      checkout.open(checkoutOptions(order, payment, to));
-    } catch {
-      void onPaymentError({
-        code: paymentErrorCodes.unknown,
-        message: 'Could not open payment page',
-      });
-    }
-  };
-
-  const place = async (to: Address | undefined) => {
-    if (placingNow.current) return;
-    if (to === undefined) return showSnack('Please add a delivery address', { error: true });
-    if (slot === undefined) return showSnack('Please choose a delivery slot', { error: true });
-    setPlacing(true);
-    const date = deliveryDays(new Date())[day]?.sent ?? '';
-    const fingerprint = attemptFingerprint({
-      addressId: to.id,
-      date,
-      note: note.trim(),
-      method,
+  const place = (to: Address | undefined) =>
+    void session.place({
+      address: to,
+      date: deliveryDays(new Date())[day]?.sent ?? '',
       slot,
+      note,
+      method,
     });
-    // The same attempt again after its answer was lost keeps its key, so the shop can tell.
-    const key = lost.current?.fingerprint === fingerprint ? lost.current.key : newAttemptKey();
-    lost.current = undefined;
-    let placed: Awaited<ReturnType<typeof store.placeOrder>>;
-    try {
-      placed = await store.placeOrder(to.id, date, note, method, slot, key);
-    } catch (error) {
-      if (error instanceof ApiException && error.statusCode === 0)
-        lost.current = { key, fingerprint };
-      if (alive()) showSnack(errorText(error), { error: true });
-      if (alive()) await cart.load();
-      if (alive()) setPlacing(false);
-      return;
-    }
-    if (!alive()) return;
-    if (placed.payment !== undefined) openCheckout(placed.order, placed.payment, to);
-    else finish(placed.order);
-  };
 
   const chooseAddress = async () => {
     const id = await navigator.open('addresses', { selectMode: true });
@@ -303,7 +197,7 @@ export function CheckoutScreen() {
           type="button"
           className="filled-button"
           disabled={placing}
-          onClick={() => void place(address)}
+          onClick={() => place(address)}
         >
           {buttonFace}
         </button>

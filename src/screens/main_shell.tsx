@@ -20,6 +20,7 @@ import {
   useRouteShown,
 } from '../navigation/navigator.tsx';
 import { whenIdle } from '../platform/frames.ts';
+import { onRestoredPayment } from '../platform/payment_restored.ts';
 import { useAuthValue, useCartProvider, useCartValue } from '../providers/scopes.tsx';
 import {
   CartFilledIcon,
@@ -79,6 +80,12 @@ export function MainShell() {
       void appNavigator.pushAndRemoveAll('login', { asRoot: true });
     }, 0);
   }, [shown, sessionEnded, cart, alive]);
+
+  // A payment result that reached the app after Android recreated it goes to a new checkout.
+  useEffect(
+    () => onRestoredPayment((restored) => void appNavigator.open('checkout', { restored })),
+    [],
+  );
 
   const built = useBuiltTabs(tab, shown);
 

@@ -33,6 +33,23 @@ const routes = new Map<string, Handler>([
   ['/api/echo', (_q, s) => json(s, 200, { ok: true })],
   ['/api/object-message', (_q, s) => json(s, 409, { message: { text: 'nested' } })],
   ['/api/list-message', (_q, s) => json(s, 400, { message: ['a', 'b'] })],
+  [
+    '/api/trace-message',
+    (_q, s) =>
+      json(s, 500, {
+        message:
+          "TypeError: Cannot read properties of undefined (reading 'id')\n    at /srv/shop/orders.js:41:17",
+      }),
+  ],
+  [
+    '/api/one-line-trace',
+    (_q, s) => json(s, 502, { message: 'Error: upstream at handler (/srv/app/index.js:12:3)' }),
+  ],
+  ['/api/long-message', (_q, s) => json(s, 503, { message: 'Busy. '.repeat(40) })],
+  ['/api/two-lines', (_q, s) => json(s, 400, { message: 'Bad request\r\nTry later' })],
+  ['/api/blank-message', (_q, s) => json(s, 400, { message: '   ' })],
+  ['/api/plain-at', (_q, s) => json(s, 409, { message: 'Slot at 7:30 (Rajwada) is full' })],
+  ['/api/just-fits', (_q, s) => json(s, 409, { message: `Slot full${'.'.repeat(191)}` })],
   ['/api/big', (_q, s) => json(s, 200, { data: 'x'.repeat(4096) })],
   [
     '/api/big-chunked',
@@ -141,6 +158,13 @@ describe('Api answers', () => {
     ['/no-message', 'Something went wrong (400)', 400],
     ['/object-message', 'Something went wrong (409)', 409],
     ['/list-message', 'Something went wrong (400)', 400],
+    ['/trace-message', 'Something went wrong (500)', 500],
+    ['/one-line-trace', 'Something went wrong (502)', 502],
+    ['/long-message', 'Something went wrong (503)', 503],
+    ['/two-lines', 'Something went wrong (400)', 400],
+    ['/blank-message', 'Something went wrong (400)', 400],
+    ['/plain-at', 'Slot at 7:30 (Rajwada) is full', 409],
+    ['/just-fits', `Slot full${'.'.repeat(191)}`, 409],
   ])('%s fails with "%s" and status %i', async (path, message, status) => {
     const { api } = client();
     const error = await failure(api.get(path));

@@ -75,11 +75,31 @@ function decodeBody(bytes: Uint8Array): Json | undefined {
   }
 }
 
-/** The server's own words when it sent some; a "message" that is not text is no words. */
+/** The longest server message shown as it stands. */
+const longestShownMessage = 200;
+// A frame of a stack trace as Node, Java and Python write them: "at f (/srv/a.js:41:17)",
+// "at node:internal/…", "at a.B.c(B.java:12)", 'File "a.py", line 3'.
+const stackFrame = /\bat\s.*\.[A-Za-z]{1,5}:\d+|\bat\s+node:|File "[^"]+", line \d+/;
+
+/** A message a customer can read: one short line, not a program's trace. */
+function isShowable(message: string): boolean {
+  return (
+    message.trim() !== '' &&
+    message.length <= longestShownMessage &&
+    !/[\r\n\u2028\u2029]/.test(message) &&
+    !stackFrame.test(message)
+  );
+}
+
+/**
+ * The server's own words when it sent some fit to show; a "message" that is not text, or that
+ * is a trace or a page of text (an unhandled error passed on by the server or a proxy), is not.
+ */
 function failureMessage(body: Json | undefined, status: number): string {
   if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
     const message = body.message;
-    if (typeof message === 'string' || typeof message === 'number') return String(message);
+    if (typeof message === 'number') return String(message);
+    if (typeof message === 'string' && isShowable(message)) return message;
   }
   return `Something went wrong (${status})`;
 }

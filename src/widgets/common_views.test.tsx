@@ -5,7 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../config/api_config.ts';
 import { appNavigator } from '../navigation/navigator.tsx';
 import { AuthProvider } from '../providers/auth_provider.ts';
-import { CategoryThumb, EmptyState, requireLogin } from './common_views.tsx';
+import { ApiException, unreadableAnswerMessage } from '../services/api_service.ts';
+import { CategoryThumb, EmptyState, errorText, requireLogin } from './common_views.tsx';
 
 describe('CategoryThumb', () => {
   it('shows the emoji, or the leafy default, when there is no picture to load', () => {
@@ -65,5 +66,27 @@ describe('requireLogin', () => {
     const open = vi.spyOn(appNavigator, 'open').mockResolvedValue(popped);
     expect(await requireLogin(new AuthProvider(), appNavigator)).toBe(result);
     expect(open).toHaveBeenCalledExactlyOnceWith('login', { asRoot: false });
+  });
+});
+
+describe('errorText', () => {
+  it.each([
+    [
+      'the message of a failed call',
+      new ApiException('Pincode is not served', 422),
+      'Pincode is not served',
+    ],
+    [
+      'no parser words',
+      new TypeError('"variants" must be a list, got a string'),
+      unreadableAnswerMessage,
+    ],
+    [
+      'the words of another failure',
+      new Error('Location permission denied'),
+      'Location permission denied',
+    ],
+  ])('shows %s', (_name, error, shown) => {
+    expect(errorText(error)).toBe(shown);
   });
 });

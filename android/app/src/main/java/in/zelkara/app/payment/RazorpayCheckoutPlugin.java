@@ -1,6 +1,8 @@
 package in.zelkara.app.payment;
 
+import android.os.Bundle;
 import com.getcapacitor.JSObject;
+import com.getcapacitor.LastActivityCall;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
@@ -13,6 +15,12 @@ import com.razorpay.PaymentData;
  * the opening's one outcome, in the shape of the app's three events ("payment.success",
  * "payment.error", "payment.external_wallet"). The SDK reports to the activity, which hands each
  * result on to this plug-in.
+ *
+ * The open call is kept by the bridge, not in a field, and recorded as the call of the activity
+ * the SDK starts. When Android destroys the app's activity while the customer is in a payment app,
+ * the bridge saves the call with the activity's state and restores it in the new activity; the
+ * outcome then answers the restored call, and Capacitor hands it to the new page as a restored
+ * result ("appRestoredResult" of the App plug-in, pluginId "RazorpayCheckout", method "open").
  */
 @CapacitorPlugin(name = "RazorpayCheckout")
 public class RazorpayCheckoutPlugin extends Plugin {
@@ -24,7 +32,8 @@ public class RazorpayCheckoutPlugin extends Plugin {
     private static final int TLS_ERROR = 3;
     private static final int UNKNOWN_ERROR = 100;
 
-    private PluginCall pending;
+    /** The bridge's id of the open call awaiting its outcome, or null. */
+    private String pendingCallId;
 
     @Override
     public void load() {
@@ -38,11 +47,14 @@ public class RazorpayCheckoutPlugin extends Plugin {
             call.resolve(error(INVALID_OPTIONS, "No checkout options"));
             return;
         }
-        if (pending != null) {
+        PluginCall unanswered = bridge.getSavedCall(pendingCallId);
+        if (unanswered != null) {
             // An opening the SDK never answered: it can no longer be paid from this screen.
-            pending.resolve(error(PAYMENT_CANCELLED, "Payment cancelled"));
+            unanswered.resolve(error(PAYMENT_CANCELLED, "Payment cancelled"));
         }
-        pending = call;
+        bridge.saveCall(call);
+        pendingCallId = call.getCallbackId();
+        LastActivityCall.set(bridge, call);
         getActivity()
             .runOnUiThread(() -> {
                 try {
@@ -61,7 +73,7 @@ public class RazorpayCheckoutPlugin extends Plugin {
         result.put("event", "payment.success");
         result.put("paymentId", paymentId);
         if (data != null) {
-            result.put("orderId", data.getOrderId());
+            result.put("paymentOrderId", data.getOrderId());
             result.put("signature", data.getSignature());
         }
         finish(result);
@@ -96,9 +108,21 @@ public class RazorpayCheckoutPlugin extends Plugin {
         return result;
     }
 
+    /** The bridge saves the open call with the activity's state only when there is state to save. */
+    @Override
+    protected Bundle saveInstanceState() {
+        return bridge.getSavedCall(pendingCallId) == null ? null : new Bundle();
+    }
+
+    /**
+     * Answers the open call: the one this activity received, or else the one the bridge restored
+     * after Android recreated the activity. The bridge lets go of a call once it is answered.
+     */
     private void finish(JSObject result) {
-        PluginCall call = pending;
-        pending = null;
+        PluginCall call = bridge.getSavedCall(pendingCallId);
+        pendingCallId = null;
+        PluginCall restored = LastActivityCall.take(bridge);
+        if (call == null) call = restored;
         if (call != null) call.resolve(result);
     }
 }
