@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 import type { Product, Variant } from '../models/models.ts';
-import { type Navigator, useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
+import { type Navigator, useNavigator } from '../navigation/navigator.tsx';
 import {
   useCartProvider,
   useCartValue,
@@ -22,13 +22,14 @@ import { rupee } from '../theme/app_theme.ts';
 import { prefersReducedMotion } from './anim.ts';
 import { useBuiltAhead } from './built_when_near.ts';
 import { ShimmerBox, showSnack } from './common.tsx';
-import { DiscountBadge, errorText, PriceText, useRequireLogin } from './common_views.tsx';
+import { DiscountBadge, PriceText, useRequireLogin } from './common_views.tsx';
 import { FitText } from './fit_text.tsx';
 import { ChevronDownIcon, HeartFilledIcon, HeartIcon, MinusIcon, PlusIcon } from './icons.tsx';
 import { useChangeCount, useFocusAcrossLooks, useLookSwitch } from './look_switch.ts';
 import { NetworkPicture } from './network_picture.tsx';
 import styles from './product_widgets.module.css';
 import { PullToRefresh } from './pull_to_refresh.tsx';
+import { useAction } from './request_kit.ts';
 import { Ripple } from './ripple.tsx';
 import { useScreenWidth } from './screen_width.ts';
 
@@ -116,25 +117,24 @@ export function AddToCartButton({ product, variant, height, expand }: AddToCartB
   const q = useCartValue((cart) => cart.qtyOf(product.id, variant.id));
   const cart = useCartProvider();
   const requireLogin = useRequireLogin();
-  const alive = useRouteAlive();
   const kind: FaceKind = variant.stock <= 0 ? 'soldOut' : q > 0 ? 'stepper' : 'add';
   const { leaving, switches, exited } = useLookSwitch({ kind, n: q });
   const focus = useFocusAcrossLooks(switches);
 
-  const set = async (qty: number) => {
-    if (!(await requireLogin()) || !alive()) return;
-    try {
-      await cart.setQty(product.id, variant.id, qty);
-    } catch (error) {
-      if (alive()) showSnack(errorText(error), { error: true });
-    }
-  };
+  // Each tap counts, also while the one before is on its way.
+  const setting = useAction(
+    async (shown, qty: number) => {
+      if (await shown(requireLogin())) await cart.setQty(product.id, variant.id, qty);
+    },
+    { overlapping: true },
+  );
+  const set = (qty: number) => void setting.run(qty);
   const actions: FaceActions = {
-    add: () => void set(1),
-    minus: () => void set(q - 1),
+    add: () => set(1),
+    minus: () => set(q - 1),
     release: focus.release,
     plus: () => {
-      if (q < variant.maxPerOrder && q < variant.stock) void set(q + 1);
+      if (q < variant.maxPerOrder && q < variant.stock) set(q + 1);
       else showSnack(maxQuantityMessage, { error: true });
     },
   };
@@ -473,22 +473,19 @@ function WishHeart({ productId }: { productId: string }) {
   const wished = useStoreValue((store) => store.isWished(productId));
   const store = useStoreProvider();
   const requireLogin = useRequireLogin();
-  const alive = useRouteAlive();
-  const toggle = async () => {
-    if (!(await requireLogin()) || !alive()) return;
-    try {
-      await store.toggleWishlist(productId);
-    } catch (error) {
-      if (alive()) showSnack(errorText(error), { error: true });
-    }
-  };
+  const toggle = useAction(
+    async (shown) => {
+      if (await shown(requireLogin())) await store.toggleWishlist(productId);
+    },
+    { overlapping: true },
+  );
   return (
     <button
       type="button"
       className={styles.heart}
       aria-label="Wishlist"
       aria-pressed={wished}
-      onClick={() => void toggle()}
+      onClick={() => void toggle.run()}
     >
       {wished ? (
         <HeartFilledIcon size={18} color="var(--c-secondary, #d9480f)" />
