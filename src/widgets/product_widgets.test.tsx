@@ -223,7 +223,7 @@ describe('AddToCartButton', () => {
   });
 
   it.each([
-    { input: 'a key', detail: 0, after: ['Add one more', 'ADD'] },
+    { input: 'a key', detail: 0, after: ['Add one more Tomato, 500 g', 'ADD'] },
     { input: 'a tap', detail: 1, after: [undefined, undefined] },
   ])(
     'lets go of the focus when $input replaces the look, and a key puts it on the new look',

@@ -102,6 +102,11 @@ function EmojiTile({
 // AddToCartButton
 // ---------------------------------------------------------------------------------------------
 
+/** What a stepper's buttons name, so that a screen reader tells one line from the next. */
+export function itemName(name: string, pack: string): string {
+  return pack === '' ? name : `${name}, ${pack}`;
+}
+
 export interface AddToCartButtonProps {
   product: Product;
   /** The one variant this control adds. */
@@ -120,6 +125,7 @@ export function AddToCartButton({ product, variant, height, expand }: AddToCartB
   const kind: FaceKind = variant.stock <= 0 ? 'soldOut' : q > 0 ? 'stepper' : 'add';
   const { leaving, switches, exited } = useLookSwitch({ kind, n: q });
   const focus = useFocusAcrossLooks(switches);
+  const item = itemName(product.name, variant.label);
 
   // Each tap counts, also while the one before is on its way.
   const setting = useAction(
@@ -157,7 +163,7 @@ export function AddToCartButton({ product, variant, height, expand }: AddToCartB
             aria-hidden="true"
             inert
           >
-            <Face kind={leaving.kind} q={leaving.n} height={height} actions={null} />
+            <Face kind={leaving.kind} q={leaving.n} item={item} height={height} actions={null} />
           </div>
         )}
         <div
@@ -165,7 +171,7 @@ export function AddToCartButton({ product, variant, height, expand }: AddToCartB
           ref={focus.currentLook}
           className={switches > 0 ? styles.faceIn : styles.face}
         >
-          <Face kind={kind} q={q} height={height} actions={actions} />
+          <Face kind={kind} q={q} item={item} height={height} actions={actions} />
         </div>
       </div>
     </div>
@@ -184,11 +190,14 @@ interface FaceActions {
 function Face({
   kind,
   q,
+  item,
   height,
   actions,
 }: {
   kind: FaceKind;
   q: number;
+  /** The product and its pack, named by the stepper's buttons. */
+  item: string;
   height: number;
   actions: FaceActions | null;
 }) {
@@ -214,14 +223,14 @@ function Face({
   return (
     <div className={styles.stepper}>
       <StepBtn
-        label="Remove one"
+        label={`Remove one ${item}`}
         onTap={actions?.minus}
         beforeTap={q === 1 ? actions?.release : undefined}
       >
         <MinusIcon size={18} />
       </StepBtn>
       <StepperNumber q={q} large={large} />
-      <StepBtn label="Add one more" onTap={actions?.plus}>
+      <StepBtn label={`Add one more ${item}`} onTap={actions?.plus}>
         <PlusIcon size={18} />
       </StepBtn>
     </div>

@@ -3,7 +3,7 @@ import { useCartProvider, useCartValue } from '../../providers/scopes.tsx';
 import { showSnack } from '../../widgets/common.tsx';
 import { PriceText } from '../../widgets/common_views.tsx';
 import { MinusIcon, PlusIcon, TrashIcon } from '../../widgets/icons.tsx';
-import { ProductImage } from '../../widgets/product_widgets.tsx';
+import { itemName, ProductImage } from '../../widgets/product_widgets.tsx';
 import { useAction } from '../../widgets/request_kit.ts';
 import { Ripple } from '../../widgets/ripple.tsx';
 import { SwipeToRemove } from '../../widgets/swipe_to_remove.tsx';
@@ -18,6 +18,7 @@ export function CartLineTile({ line }: { line: CartLine }) {
   // The holder's quantity moves at the tap; the line's own follows the server's answer.
   const held = useCartValue((holder) => holder.qtyOf(line.productId, line.variantId));
   const qty = held > 0 ? held : line.qty;
+  const item = itemName(line.name, line.label);
 
   // Each tap counts, also while the one before is on its way.
   const setting = useAction(
@@ -37,13 +38,15 @@ export function CartLineTile({ line }: { line: CartLine }) {
         <div className={styles.lineTexts}>
           <span className={styles.lineName}>{line.name}</span>
           <span className={styles.lineLabel}>{line.label}</span>
-          <PriceText price={line.total} mrp={line.mrp * qty} size={14} />
+          {/* Both amounts are the server's, for the line's quantity as the server last answered:
+              the stepper's own moves ahead of them while a change is on its way. */}
+          <PriceText price={line.total} mrp={line.mrp * line.qty} size={14} />
         </div>
         <div className={styles.stepper}>
           <button
             type="button"
             className={styles.step}
-            aria-label={qty === 1 ? `Remove ${line.name}` : 'Remove one'}
+            aria-label={qty === 1 ? `Remove ${item}` : `Remove one ${item}`}
             onClick={() => step(qty - 1)}
           >
             <Ripple />
@@ -53,7 +56,7 @@ export function CartLineTile({ line }: { line: CartLine }) {
           <button
             type="button"
             className={styles.step}
-            aria-label="Add one more"
+            aria-label={`Add one more ${item}`}
             onClick={increase}
           >
             <Ripple />
