@@ -145,16 +145,21 @@ async function dragMap(page: Page, ...moves: number[]): Promise<number> {
   }, moves);
 }
 
-test('dragging the map lifts the pin; quick drags send one reverse request after the map rests, and an answer for a point left behind is dropped', async ({
-  page,
-  shop,
-}) => {
+/** The picker opened from the saved address's form, once its place is known. */
+async function openPickerOnSavedPoint(page: Page, shop: Shop) {
   await signedInWithAddress(page, shop);
   await openAddressList(page);
   await choose(page, 'Home', 'Edit');
   await page.getByRole('button', { name: 'Change', exact: true }).click();
-  // Opened on the saved point: its place is looked up, and no device position is asked for.
   await expect(confirm(page)).toBeEnabled();
+}
+
+test('dragging the map lifts the pin; quick drags send one reverse request after the map rests, and an answer for a point left behind is dropped', async ({
+  page,
+  shop,
+}) => {
+  await openPickerOnSavedPoint(page, shop);
+  // Opened on the saved point: its place is looked up, and no device position is asked for.
   await expect(placeCard(page)).toContainText('Rajwada');
 
   const bubble = page.getByText('Your order will be delivered here');
@@ -213,11 +218,7 @@ test('the picker’s search shows only the newest text’s answer, and clearing 
   page,
   shop,
 }) => {
-  await signedInWithAddress(page, shop);
-  await openAddressList(page);
-  await choose(page, 'Home', 'Edit');
-  await page.getByRole('button', { name: 'Change', exact: true }).click();
-  await expect(confirm(page)).toBeEnabled();
+  await openPickerOnSavedPoint(page, shop);
   const results = page.getByRole('list', { name: 'Places found' });
   const rajwada = (url: string) => url.includes('/geo/search') && url.includes('q=Rajwada');
   const answered = () => page.waitForResponse((response) => rajwada(response.url()));
