@@ -7,6 +7,26 @@ import { useRouteAlive, useRouteTimers } from '../navigation/navigator.tsx';
 import { showSnack } from './common.tsx';
 import { errorText } from './common_views.tsx';
 
+/**
+ * A flag of the hook's own that redraws the component only once the component has read it:
+ * steppers and lookups that show no progress do not redraw for it on every tap.
+ */
+function useReadFlag(): { read: () => boolean; set: (value: boolean) => void } {
+  const value = useRef(false);
+  const watched = useRef(false);
+  const [, redraw] = useState(0);
+  const set = useCallback((next: boolean) => {
+    if (value.current === next) return;
+    value.current = next;
+    if (watched.current) redraw((n) => n + 1);
+  }, []);
+  const read = useCallback(() => {
+    watched.current = true;
+    return value.current;
+  }, []);
+  return { read, set };
+}
+
 /** The failure's own text in an error snack: what a screen shows unless it says otherwise. */
 export function snackFailure(error: unknown): void {
   showSnack(errorText(error), { error: true });
@@ -56,7 +76,7 @@ export function useNewestRequest<A, T>(
   const pending = useRef<number | undefined>(undefined);
   // Calls whose answer is on its way and still counts.
   const [inFlight] = useState(() => new Set<number>());
-  const [running, setRunning] = useState(false);
+  const { read: running, set: setRunning } = useReadFlag();
 
   const wanted = useCallback(
     (call: number, input: A) => {
@@ -72,7 +92,7 @@ export function useNewestRequest<A, T>(
       inFlight.delete(call);
       if (alive()) setRunning(inFlight.size > 0);
     },
-    [alive, inFlight],
+    [alive, inFlight, setRunning],
   );
 
   const send = useCallback(
@@ -101,7 +121,7 @@ export function useNewestRequest<A, T>(
         },
       );
     },
-    [inFlight, wanted, settle],
+    [inFlight, wanted, settle, setRunning],
   );
 
   // Under the newest-call rule a new call makes every answer on its way stale at once.
@@ -112,7 +132,7 @@ export function useNewestRequest<A, T>(
       setRunning(false);
     }
     return call;
-  }, [inFlight]);
+  }, [inFlight, setRunning]);
 
   const ask = useCallback(
     (input: A) => {
@@ -134,9 +154,16 @@ export function useNewestRequest<A, T>(
     calls.current += 1;
     inFlight.clear();
     setRunning(false);
-  }, [timers, inFlight]);
+  }, [timers, inFlight, setRunning]);
 
-  return { ask, askNow, drop, running };
+  return {
+    ask,
+    askNow,
+    drop,
+    get running() {
+      return running();
+    },
+  };
 }
 
 /**
@@ -179,7 +206,7 @@ export function useAction<Args extends unknown[]>(
   const optionsRef = useRef(options);
   optionsRef.current = options;
   const runs = useRef(0);
-  const [busy, setBusy] = useState(false);
+  const { read: busy, set: setBusy } = useReadFlag();
 
   const shown = useCallback<WhileShown>(
     (wait) =>
@@ -206,8 +233,13 @@ export function useAction<Args extends unknown[]>(
         if (alive()) setBusy(runs.current > 0);
       }
     },
-    [alive, shown],
+    [alive, shown, setBusy],
   );
 
-  return { run, busy };
+  return {
+    run,
+    get busy() {
+      return busy();
+    },
+  };
 }
