@@ -97,7 +97,7 @@ interface Target {
 async function targetOf(subject: Subject): Promise<Target> {
   const shop = await startSeededShop({ staticDir: subject === 'floor' ? floorDist : appDist });
   const add = subject === 'floor' ? 'button.add' : '[data-face="add"] button';
-  return { shop, add, plus: '[aria-label="Add one more"]', card: 'li' };
+  return { shop, add, plus: '[aria-label^="Add one more"]', card: 'li' };
 }
 const targets = {} as Record<Subject, Target>;
 for (const subject of subjects) targets[subject] = await targetOf(subject);

@@ -193,7 +193,7 @@ for (let run = 0; run < runs; run++) {
     (li) => li.querySelector('[data-face="stepper"]') !== null,
   );
   await page.waitForTimeout(1000);
-  const plusMs = await tapToPaint(page, card, '[aria-label="Add one more"]', (li) =>
+  const plusMs = await tapToPaint(page, card, '[aria-label^="Add one more"]', (li) =>
     [...li.querySelectorAll('[data-face="stepper"] span')].some((s) => s.textContent === '2'),
   );
   await page.waitForTimeout(1000);

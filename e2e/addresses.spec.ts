@@ -145,16 +145,21 @@ async function dragMap(page: Page, ...moves: number[]): Promise<number> {
   }, moves);
 }
 
-test('dragging the map lifts the pin; quick drags send one reverse request after the map rests, and an answer for a point left behind is dropped', async ({
-  page,
-  shop,
-}) => {
+/** The picker opened from the saved address's form, once its place is known. */
+async function openPickerOnSavedPoint(page: Page, shop: Shop) {
   await signedInWithAddress(page, shop);
   await openAddressList(page);
   await choose(page, 'Home', 'Edit');
   await page.getByRole('button', { name: 'Change', exact: true }).click();
-  // Opened on the saved point: its place is looked up, and no device position is asked for.
   await expect(confirm(page)).toBeEnabled();
+}
+
+test('dragging the map lifts the pin; quick drags send one reverse request after the map rests, and an answer for a point left behind is dropped', async ({
+  page,
+  shop,
+}) => {
+  await openPickerOnSavedPoint(page, shop);
+  // Opened on the saved point: its place is looked up, and no device position is asked for.
   await expect(placeCard(page)).toContainText('Rajwada');
 
   const bubble = page.getByText('Your order will be delivered here');
@@ -207,6 +212,42 @@ test('dragging the map lifts the pin; quick drags send one reverse request after
   await page.waitForTimeout(300);
   await expect(placeCard(page)).not.toContainText('Pinned location');
   await expect(confirm(page)).toBeEnabled();
+});
+
+test('the picker’s search shows only the newest text’s answer, and clearing the field drops the one on its way', async ({
+  page,
+  shop,
+}) => {
+  await openPickerOnSavedPoint(page, shop);
+  const results = page.getByRole('list', { name: 'Places found' });
+  const rajwada = (url: string) => url.includes('/geo/search') && url.includes('q=Rajwada');
+  const answered = () => page.waitForResponse((response) => rajwada(response.url()));
+  const sent = () => page.waitForRequest((request) => rajwada(request.url()));
+
+  // The first search answers late; the second, sent meanwhile, answers at once.
+  await shop.fault({ path: '/geo/search', latencyMs: 1500, times: 1 });
+  let slow = answered();
+  let asked = sent();
+  await searchField(page).fill('Rajwada');
+  await asked;
+  await searchField(page).fill('Palasia');
+  await expect(results).toContainText('Old Palasia');
+  await slow;
+  await page.waitForTimeout(300);
+  await expect(results).toContainText('Old Palasia');
+  await expect(results).not.toContainText('Rajwada');
+
+  // Cleared while a search is on its way: no list comes under the empty field.
+  await shop.fault({ path: '/geo/search', latencyMs: 1500, times: 1 });
+  slow = answered();
+  asked = sent();
+  await searchField(page).fill('Rajwada');
+  await asked;
+  await searchField(page).fill('');
+  await expect(results).toHaveCount(0);
+  await slow;
+  await page.waitForTimeout(300);
+  await expect(results).toHaveCount(0);
 });
 
 test('the address list: add a second address, move the default, edit, delete down to the empty view; a refused change leaves the list as it was with the shop’s message', async ({

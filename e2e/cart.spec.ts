@@ -124,6 +124,37 @@ test('a customer fills the cart from home, steps, swipes and clears it', async (
   await expect(page.getByText('Shop by Category')).toBeVisible();
 });
 
+test('each stepper button names its line, and a change on its way leaves both amounts of one quantity', async ({
+  page,
+  shop,
+}) => {
+  const token = await shopper(shop, [
+    ['potato', 3],
+    ['onion', 1],
+  ]);
+  await openApp(page, shop, token);
+  await page.getByRole('button', { name: /View Cart/ }).click();
+  const items = top(page).getByRole('region', { name: 'Items' });
+  const button = (name: string) => items.getByRole('button', { name, exact: true });
+  for (const name of [
+    'Remove one Potato, 1 kg',
+    'Add one more Potato, 1 kg',
+    'Remove Onion, 1 kg',
+    'Add one more Onion, 1 kg',
+  ]) {
+    await expect(button(name)).toBeVisible();
+  }
+
+  // 1 kg of potato: ₹34, struck ₹40. The stepper moves at the tap; the amounts wait for the shop.
+  const texts = items.getByText('Potato', { exact: true }).locator('..');
+  await expect(texts).toHaveText(/₹102₹120$/);
+  await shop.fault({ path: '/api/cart', method: 'POST', latencyMs: 1500, times: 1 });
+  await button('Add one more Potato, 1 kg').click();
+  await expect(items.getByText('4', { exact: true })).toBeVisible();
+  await expect(texts).toHaveText(/₹102₹120$/);
+  await expect(texts).toHaveText(/₹136₹160$/, { timeout: 5000 });
+});
+
 test('the Cart tab has no back arrow and its Start Shopping switches to Home', async ({
   page,
   shop,

@@ -185,14 +185,14 @@ test('a quick tap on the stepper shows its press wave, which then fades away', a
     const seen: number[] = [];
     (window as unknown as { waveOpacities: number[] }).waveOpacities = seen;
     const sample = () => {
-      const wave = document.querySelector('[aria-label="Add one more"] [data-inked] > span');
+      const wave = document.querySelector('[aria-label^="Add one more"] [data-inked] > span');
       if (wave) seen.push(Number(getComputedStyle(wave).opacity));
       requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
   });
   await plus.click();
-  await expect(page.locator('[aria-label="Add one more"] [data-inked]')).toHaveCount(0);
+  await expect(page.locator('[aria-label^="Add one more"] [data-inked]')).toHaveCount(0);
   const seen = await page.evaluate(
     () => (window as unknown as { waveOpacities: number[] }).waveOpacities,
   );

@@ -1,6 +1,6 @@
 import logoWideDark from '../../assets/images/logo_wide_dark.png';
 import type { AppUser } from '../models/models.ts';
-import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
+import { useNavigator } from '../navigation/navigator.tsx';
 import {
   useAuth,
   useAuthProvider,
@@ -9,7 +9,7 @@ import {
   useStoreValue,
 } from '../providers/scopes.tsx';
 import { showSnack } from '../widgets/common.tsx';
-import { errorText, requireLogin } from '../widgets/common_views.tsx';
+import { requireLogin } from '../widgets/common_views.tsx';
 import {
   DeleteForeverIcon,
   HeartIcon,
@@ -20,6 +20,7 @@ import {
   ReceiptIcon,
   SupportAgentIcon,
 } from '../widgets/icons.tsx';
+import { useAction } from '../widgets/request_kit.ts';
 import { AboutDialog, DeleteAccountDialog, SupportSheet } from './account/account_overlays.tsx';
 import { AccountTile, TileGroup } from './account/account_tile.tsx';
 import styles from './account_screen.module.css';
@@ -37,12 +38,11 @@ export function AccountScreen() {
   const cart = useCartProvider();
   const store = useStoreProvider();
   const navigator = useNavigator();
-  const alive = useRouteAlive();
-
   /** Opens a personal screen once the customer has signed in, here or already. */
-  const needLogin = async (open: () => Promise<unknown>) => {
-    if ((await requireLogin(auth, navigator)) && alive()) await open();
-  };
+  const personal = useAction(async (shown, open: () => Promise<unknown>) => {
+    if (await shown(requireLogin(auth, navigator))) await open();
+  });
+  const needLogin = (open: () => Promise<unknown>) => void personal.run(open);
 
   // The cart and the wishlist belong to the customer who leaves; they are emptied even when the
   // shell has already taken this tab away on the way to the login screen.
@@ -56,21 +56,18 @@ export function AccountScreen() {
     forgetCustomer();
   };
 
-  const confirmDelete = async () => {
-    const confirmed = await navigator.showDialog<boolean>(
-      (close) => <DeleteAccountDialog close={close} />,
-      { label: 'Delete account?' },
+  // Once the server has deleted the account, the customer is forgotten whatever the tab does.
+  const deleting = useAction(async (shown) => {
+    const confirmed = await shown(
+      navigator.showDialog<boolean>((close) => <DeleteAccountDialog close={close} />, {
+        label: 'Delete account?',
+      }),
     );
-    if (confirmed !== true || !alive()) return;
-    try {
-      await auth.deleteAccount();
-    } catch (error) {
-      if (alive()) showSnack(errorText(error), { error: true });
-      return;
-    }
+    if (confirmed !== true) return;
+    await auth.deleteAccount();
     forgetCustomer();
     showSnack('Your account has been deleted');
-  };
+  });
 
   const support = () =>
     void navigator.showSheet(
@@ -96,18 +93,18 @@ export function AccountScreen() {
             icon={ReceiptIcon}
             title="My Orders"
             subtitle="Track, cancel & view past orders"
-            onTap={() => void needLogin(() => navigator.open('orders'))}
+            onTap={() => needLogin(() => navigator.open('orders'))}
           />
           <AccountTile
             icon={HeartIcon}
             title="Wishlist"
             subtitle="Your saved favourites"
-            onTap={() => void needLogin(() => navigator.open('wishlist'))}
+            onTap={() => needLogin(() => navigator.open('wishlist'))}
           />
           <AccountTile
             icon={PlacePinIcon}
             title="Saved Addresses"
-            onTap={() => void needLogin(() => navigator.open('addresses', { selectMode: false }))}
+            onTap={() => needLogin(() => navigator.open('addresses', { selectMode: false }))}
           />
         </TileGroup>
         <TileGroup>
@@ -127,7 +124,7 @@ export function AccountScreen() {
               title="Delete account"
               subtitle="Permanently delete your account & data"
               danger
-              onTap={() => void confirmDelete()}
+              onTap={() => void deleting.run()}
             />
           </TileGroup>
         )}

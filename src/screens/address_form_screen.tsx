@@ -1,12 +1,11 @@
 // Adding a delivery address or changing a saved one: a point pinned on the map, which fills the
 // street, city, state and pincode, and the typed fields. Pops with true once saved.
-import { type FormEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, useEffect, useState } from 'react';
 import type { Address } from '../models/models.ts';
-import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
+import { useNavigator } from '../navigation/navigator.tsx';
 import { useAuthProvider } from '../providers/scopes.tsx';
 import { AppBarBack } from '../widgets/app_bar.tsx';
 import { showSnack } from '../widgets/common.tsx';
-import { errorText } from '../widgets/common_views.tsx';
 import {
   FlagIcon,
   HouseIcon,
@@ -17,6 +16,7 @@ import {
   UserIcon,
 } from '../widgets/icons.tsx';
 import { MapPreview } from '../widgets/osm_map.tsx';
+import { useAction } from '../widgets/request_kit.ts';
 import { ButtonSpinner } from '../widgets/spinner.tsx';
 import {
   type AddressFields,
@@ -38,7 +38,6 @@ export interface AddressFormScreenProps {
 export function AddressFormScreen({ address }: AddressFormScreenProps) {
   const auth = useAuthProvider();
   const navigator = useNavigator();
-  const alive = useRouteAlive();
   const [first] = useState(() => initialDraft(address, auth.user, auth.addresses));
   const [label, setLabel] = useState(first.label);
   const [fields, setFields] = useState<AddressFields>(first.fields);
@@ -48,65 +47,47 @@ export function AddressFormScreen({ address }: AddressFormScreenProps) {
   );
   const [placeName, setPlaceName] = useState<string | null>(null);
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-  const picking = useRef(false);
 
   const setField = (key: FieldKey) => (value: string) =>
     setFields((current) => ({ ...current, [key]: value }));
 
-  const pickOnMap = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const place = await navigator.open('mapPicker', { initial: point ?? undefined });
-      if (!place || !alive()) return;
-      setPoint(place.center);
-      setPlaceName(place.name);
-      setFields((current) => fillFromPlace(current, place));
-    } finally {
-      picking.current = false;
-    }
-  };
+  const picking = useAction(async (shown) => {
+    const place = await shown(navigator.open('mapPicker', { initial: point ?? undefined }));
+    if (!place) return;
+    setPoint(place.center);
+    setPlaceName(place.name);
+    setFields((current) => fillFromPlace(current, place));
+  });
+  const pickOnMap = () => void picking.run();
 
   // A new address starts on the map, right after the form's first frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, as the screen opens
   useEffect(() => {
     if (address) return;
-    const frame = requestAnimationFrame(() => void pickOnMap());
+    const frame = requestAnimationFrame(pickOnMap);
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const save = async () => {
-    if (busy.current) return;
+  const saving = useAction(async (shown, record: Address) => {
+    await shown(address ? auth.updateAddress(address.id, record) : auth.addAddress(record));
+    showSnack('Address saved 📍');
+    navigator.pop(true);
+  });
+
+  const save = () => {
     const failing = checkFields(fields);
     setErrors(failing);
     if (Object.keys(failing).length > 0) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      const record = draftAddress(
-        { label, fields, isDefault, lat: point?.lat, lng: point?.lng },
-        address?.id ?? '',
-      );
-      if (address) await auth.updateAddress(address.id, record);
-      else await auth.addAddress(record);
-      if (!alive()) return;
-      showSnack('Address saved 📍');
-      navigator.pop(true);
-    } catch (error) {
-      if (alive()) showSnack(errorText(error), { error: true });
-    } finally {
-      if (alive()) {
-        busy.current = false;
-        setSaving(false);
-      }
-    }
+    const record = draftAddress(
+      { label, fields, isDefault, lat: point?.lat, lng: point?.lng },
+      address?.id ?? '',
+    );
+    void saving.run(record);
   };
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    void save();
+    save();
   };
 
   const field = (key: FieldKey) => ({
@@ -123,7 +104,7 @@ export function AddressFormScreen({ address }: AddressFormScreenProps) {
       </header>
 
       <div className={styles.body}>
-        <LocationCard point={point} placeName={placeName} onPick={() => void pickOnMap()} />
+        <LocationCard point={point} placeName={placeName} onPick={pickOnMap} />
 
         <h2 className={styles.heading}>Save address as</h2>
         <LabelChips choices={labelChoices} selected={label} onSelect={setLabel} />
@@ -163,8 +144,8 @@ export function AddressFormScreen({ address }: AddressFormScreenProps) {
       </div>
 
       <div className={styles.bottom}>
-        <button type="submit" className="filled-button" disabled={saving}>
-          {saving ? <ButtonSpinner label="Saving the address" /> : 'Save Address'}
+        <button type="submit" className="filled-button" disabled={saving.busy}>
+          {saving.busy ? <ButtonSpinner label="Saving the address" /> : 'Save Address'}
         </button>
       </div>
     </form>

@@ -2,11 +2,10 @@
 // at checkout (select mode), where a tap on a row pops with its id.
 import { useRef, useState } from 'react';
 import type { Address } from '../models/models.ts';
-import { type Navigator, useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
+import { type Navigator, useNavigator } from '../navigation/navigator.tsx';
 import { useAuthProvider, useAuthValue } from '../providers/scopes.tsx';
 import { AppBarBack } from '../widgets/app_bar.tsx';
-import { showSnack } from '../widgets/common.tsx';
-import { EmptyState, errorText } from '../widgets/common_views.tsx';
+import { EmptyState } from '../widgets/common_views.tsx';
 import {
   BriefcaseIcon,
   HouseIcon,
@@ -14,6 +13,7 @@ import {
   PlacePinIcon,
   PlusIcon,
 } from '../widgets/icons.tsx';
+import { useAction } from '../widgets/request_kit.ts';
 import { type MenuEntry, PopupMenu } from './address/popup_menu.tsx';
 import styles from './address_screens.module.css';
 
@@ -87,19 +87,14 @@ function LabelIcon({ label }: { label: string }) {
 function AddressRow({ address, selectMode }: { address: Address; selectMode: boolean }) {
   const auth = useAuthProvider();
   const navigator = useNavigator();
-  const alive = useRouteAlive();
   const menuButton = useRef<HTMLButtonElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);
 
-  const act = async (action: RowAction) => {
-    try {
-      if (action === 'edit') await navigator.open('addressForm', { address });
-      else if (action === 'default') await auth.setDefaultAddress(address.id);
-      else await auth.deleteAddress(address.id);
-    } catch (error) {
-      if (alive()) showSnack(errorText(error), { error: true });
-    }
-  };
+  const acting = useAction(async (_shown, action: RowAction) => {
+    if (action === 'edit') await navigator.open('addressForm', { address });
+    else if (action === 'default') await auth.setDefaultAddress(address.id);
+    else await auth.deleteAddress(address.id);
+  });
 
   const texts = (
     <>
@@ -143,7 +138,7 @@ function AddressRow({ address, selectMode }: { address: Address; selectMode: boo
           entries={menuOf(address)}
           onClose={(value) => {
             setMenuOpen(false);
-            if (value) void act(value);
+            if (value) void acting.run(value);
           }}
         />
       )}

@@ -1,11 +1,12 @@
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
-import { useNavigator, useRouteAlive, useRouteTimers } from '../navigation/navigator.tsx';
+import { useNavigator, useRouteTimers } from '../navigation/navigator.tsx';
 import { prefersReducedMotion } from '../platform/motion.ts';
 import { useAuthProvider, useCartProvider, useStoreProvider } from '../providers/scopes.tsx';
 import { AppBarBack } from '../widgets/app_bar.tsx';
 import { showSnack } from '../widgets/common.tsx';
 import { errorText } from '../widgets/common_views.tsx';
 import { RefreshIcon, SmsIcon } from '../widgets/icons.tsx';
+import { useAction } from '../widgets/request_kit.ts';
 import { ButtonSpinner } from '../widgets/spinner.tsx';
 import styles from './auth_otp_screen.module.css';
 import { digitsOnly } from './auth_parts.tsx';
@@ -32,7 +33,6 @@ export function OtpScreen({ phone, devOtp, length }: OtpScreenProps) {
   const cart = useCartProvider();
   const store = useStoreProvider();
   const navigator = useNavigator();
-  const alive = useRouteAlive();
   const timers = useRouteTimers();
 
   const [n] = useState(() => Math.max(1, length));
@@ -41,10 +41,9 @@ export function OtpScreen({ phone, devOtp, length }: OtpScreenProps) {
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
   const row = useRef<HTMLFieldSetElement>(null);
   const [otpShown, setOtpShown] = useState(devOtp);
-  const [verifying, setVerifying] = useState(false);
-  const verifyingNow = useRef(false);
   const [secondsLeft, setSecondsLeft] = useState(resendSeconds);
   const countdown = useRef<number | null>(null);
+  // The automatic filling's next step: its first digit, or the one after the last it typed.
   const autoFill = useRef<number | null>(null);
 
   const setDigits = (next: string[]) => {
@@ -53,53 +52,56 @@ export function OtpScreen({ phone, devOtp, length }: OtpScreenProps) {
   };
   const focusBox = (i: number) => boxes.current[i]?.focus();
 
-  const verify = async () => {
-    const otp = current.current.join('');
-    if (otp.length !== n || verifyingNow.current) return;
+  const stopAutoFill = () => {
     if (autoFill.current !== null) timers.clear(autoFill.current);
     autoFill.current = null;
-    verifyingNow.current = true;
-    setVerifying(true);
-    try {
-      const needsName = await auth.verifyOtp(phone, otp);
-      if (!alive()) return;
-      await Promise.all([cart.load(), store.loadWishlist()]);
-      if (!alive()) return;
-      if (needsName) await navigator.open('profileSetup');
-      if (alive()) navigator.pop(true);
-    } catch (error) {
-      if (!alive()) return;
-      shake(row.current);
-      setDigits(Array(n).fill(''));
-      focusBox(0);
-      showSnack(errorText(error), { error: true });
-    } finally {
-      if (alive()) {
-        verifyingNow.current = false;
-        setVerifying(false);
-      }
-    }
   };
 
-  const fill = async (code: string) => {
-    for (let i = 0; i < Math.min(n, code.length); i++) {
-      if (!alive()) return;
-      const next = [...current.current];
-      next[i] = code[i] ?? '';
-      setDigits(next);
-      await new Promise<void>((resolve) => timers.setTimeout(resolve, fillStepMs));
+  const verifying = useAction(
+    async (shown, otp: string) => {
+      stopAutoFill();
+      const needsName = await shown(auth.verifyOtp(phone, otp));
+      await shown(Promise.all([cart.load(), store.loadWishlist()]));
+      if (needsName) await shown(navigator.open('profileSetup'));
+      navigator.pop(true);
+    },
+    {
+      onError: (error) => {
+        shake(row.current);
+        setDigits(Array(n).fill(''));
+        focusBox(0);
+        showSnack(errorText(error), { error: true });
+      },
+    },
+  );
+  const verify = () => {
+    const otp = current.current.join('');
+    if (otp.length === n) void verifying.run(otp);
+  };
+
+  // Types digit `i` of the code, then the next one a step later; the code is verified a step
+  // after its last digit.
+  const fillFrom = (code: string, i: number) => {
+    autoFill.current = null;
+    if (i >= Math.min(n, code.length)) {
+      verify();
+      return;
     }
-    await verify();
+    const next = [...current.current];
+    next[i] = code[i] ?? '';
+    setDigits(next);
+    autoFill.current = timers.setTimeout(() => fillFrom(code, i + 1), fillStepMs);
+  };
+
+  const fill = (code: string) => {
+    stopAutoFill();
+    fillFrom(code, 0);
   };
 
   const scheduleAutoFill = (code: string | undefined) => {
-    if (autoFill.current !== null) timers.clear(autoFill.current);
-    autoFill.current = null;
+    stopAutoFill();
     if (code === undefined) return;
-    autoFill.current = timers.setTimeout(() => {
-      autoFill.current = null;
-      void fill(code);
-    }, autoFillDelayMs);
+    autoFill.current = timers.setTimeout(() => fillFrom(code, 0), autoFillDelayMs);
   };
 
   const startTimer = () => {
@@ -117,19 +119,14 @@ export function OtpScreen({ phone, devOtp, length }: OtpScreenProps) {
     }, 1000);
   };
 
-  const resend = async () => {
+  const resending = useAction(async (shown) => {
     setDigits(Array(n).fill(''));
-    try {
-      const request = await auth.sendOtp(phone);
-      if (!alive()) return;
-      startTimer();
-      setOtpShown(request.devOtp);
-      scheduleAutoFill(request.devOtp);
-      showSnack(request.devOtp === undefined ? 'New OTP sent by SMS' : 'New OTP sent');
-    } catch (error) {
-      if (alive()) showSnack(errorText(error), { error: true });
-    }
-  };
+    const request = await shown(auth.sendOtp(phone));
+    startTimer();
+    setOtpShown(request.devOtp);
+    scheduleAutoFill(request.devOtp);
+    showSnack(request.devOtp === undefined ? 'New OTP sent by SMS' : 'New OTP sent');
+  });
 
   // Opening: the countdown, then the automatic filling; the first box takes the focus once the
   // navigator has moved focus into the page.
@@ -145,14 +142,16 @@ export function OtpScreen({ phone, devOtp, length }: OtpScreenProps) {
     };
   }, []);
 
+  // The customer's own typing wins: the automatic filling stops, waiting or under way.
   const onType = (i: number) => (event: ChangeEvent<HTMLInputElement>) => {
+    stopAutoFill();
     const digit = digitsOnly(event.target.value, n).slice(-1);
     const next = [...current.current];
     next[i] = digit;
     setDigits(next);
     if (digit !== '' && i < n - 1) focusBox(i + 1);
     if (digit === '' && i > 0) focusBox(i - 1);
-    if (next.join('').length === n) void verify();
+    if (next.join('').length === n) verify();
   };
 
   const large = n < 5;
@@ -163,7 +162,7 @@ export function OtpScreen({ phone, devOtp, length }: OtpScreenProps) {
       </header>
       <div className={styles.body}>
         {otpShown !== undefined && (
-          <CodeBanner key={otpShown} code={otpShown} onFill={() => void fill(otpShown)} />
+          <CodeBanner key={otpShown} code={otpShown} onFill={() => fill(otpShown)} />
         )}
         <h1 className={styles.title}>Verify OTP</h1>
         <p className={styles.lead}>
@@ -200,10 +199,10 @@ export function OtpScreen({ phone, devOtp, length }: OtpScreenProps) {
         <button
           type="button"
           className={`filled-button ${styles.verify}`}
-          disabled={verifying}
-          onClick={() => void verify()}
+          disabled={verifying.busy}
+          onClick={verify}
         >
-          {verifying ? <ButtonSpinner label="Verifying" /> : 'Verify & Continue'}
+          {verifying.busy ? <ButtonSpinner label="Verifying" /> : 'Verify & Continue'}
         </button>
         <div className={styles.resendLine}>
           {secondsLeft > 0 ? (
@@ -211,7 +210,7 @@ export function OtpScreen({ phone, devOtp, length }: OtpScreenProps) {
               Didn't get it? Resend in 00:{String(secondsLeft).padStart(2, '0')}
             </span>
           ) : (
-            <button type="button" className={styles.resend} onClick={() => void resend()}>
+            <button type="button" className={styles.resend} onClick={() => void resending.run()}>
               <RefreshIcon size={18} />
               Resend OTP
             </button>

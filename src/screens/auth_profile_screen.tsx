@@ -1,46 +1,28 @@
-import { type FormEvent, useRef, useState } from 'react';
-import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
+import { type FormEvent, useState } from 'react';
+import { useNavigator } from '../navigation/navigator.tsx';
 import { useAuthProvider } from '../providers/scopes.tsx';
 import { AppBarBack } from '../widgets/app_bar.tsx';
 import { showSnack } from '../widgets/common.tsx';
-import { errorText } from '../widgets/common_views.tsx';
 import { MailIcon, UserIcon } from '../widgets/icons.tsx';
+import { useAction } from '../widgets/request_kit.ts';
 import styles from './auth_profile_screen.module.css';
 
 /** The customer's name and, if they like, an e-mail address; saved to the server. */
 export function ProfileSetupScreen() {
   const auth = useAuthProvider();
   const navigator = useNavigator();
-  const alive = useRouteAlive();
   const [name, setName] = useState(() => auth.user?.name ?? '');
   const [email, setEmail] = useState(() => auth.user?.email ?? '');
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-
-  const save = async () => {
-    if (busy.current) return;
-    if (name.trim().length < 2) {
-      showSnack('Please enter your name', { error: true });
-      return;
-    }
-    busy.current = true;
-    setSaving(true);
-    try {
-      await auth.updateProfile(name.trim(), email.trim());
-      if (alive()) navigator.pop();
-    } catch (error) {
-      if (alive()) showSnack(errorText(error), { error: true });
-    } finally {
-      if (alive()) {
-        busy.current = false;
-        setSaving(false);
-      }
-    }
-  };
+  const saving = useAction(async (shown) => {
+    await shown(auth.updateProfile(name.trim(), email.trim()));
+    navigator.pop();
+  });
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    void save();
+    if (saving.busy) return;
+    if (name.trim().length < 2) showSnack('Please enter your name', { error: true });
+    else void saving.run();
   };
 
   return (
@@ -84,7 +66,7 @@ export function ProfileSetupScreen() {
           />
         </label>
         <div className={styles.spacer} />
-        <button type="submit" className="filled-button" disabled={saving}>
+        <button type="submit" className="filled-button" disabled={saving.busy}>
           Save &amp; Continue
         </button>
       </form>

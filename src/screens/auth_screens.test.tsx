@@ -200,6 +200,23 @@ describe('OtpScreen', () => {
     expect(verifyOtp).toHaveBeenCalledExactlyOnceWith('9876543210', '482913');
   });
 
+  it.each([
+    { when: 'before it starts', afterMs: 500, box: 1, boxes: '6' },
+    { when: 'while it types', afterMs: 1600 + 120, box: 3, boxes: '486' },
+  ])(
+    'the customer’s own typing stops the automatic filling $when',
+    async ({ afterMs, box, boxes }) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      const verifyOtp = vi.spyOn(auth, 'verifyOtp').mockResolvedValue(false);
+      open('482913');
+      await act(async () => vi.advanceTimersByTimeAsync(afterMs));
+      type(digit(box), '6');
+      await act(async () => vi.advanceTimersByTimeAsync(5000));
+      expect([1, 2, 3, 4, 5, 6].map((i) => digit(i).value).join('')).toBe(boxes);
+      expect(verifyOtp).not.toHaveBeenCalled();
+    },
+  );
+
   it('"Auto-fill" fills at once, and the verification cancels the pending automatic filling', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const verifyOtp = vi

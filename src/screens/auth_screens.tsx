@@ -4,14 +4,13 @@ import {
   type Navigator,
   useBackHandler,
   useNavigator,
-  useRouteAlive,
   useRouteTimers,
 } from '../navigation/navigator.tsx';
 import { useAuthProvider } from '../providers/scopes.tsx';
 import { cssEasing } from '../widgets/anim.ts';
 import { showSnack } from '../widgets/common.tsx';
-import { errorText } from '../widgets/common_views.tsx';
 import { ArrowForwardIcon, CheckCircleFilledIcon, CloseIcon } from '../widgets/icons.tsx';
+import { useAction } from '../widgets/request_kit.ts';
 import { ButtonSpinner } from '../widgets/spinner.tsx';
 import { isValidMobile, mobileDigits } from './auth_parts.tsx';
 import styles from './auth_screens.module.css';
@@ -53,11 +52,8 @@ export interface LoginScreenProps {
 export function LoginScreen({ asRoot }: LoginScreenProps) {
   const auth = useAuthProvider();
   const navigator = useNavigator();
-  const alive = useRouteAlive();
   const timers = useRouteTimers();
   const [phone, setPhone] = useState('');
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
   const field = useRef<HTMLInputElement>(null);
   const valid = isValidMobile(phone);
 
@@ -67,50 +63,33 @@ export function LoginScreen({ asRoot }: LoginScreenProps) {
     timers.setTimeout(() => field.current?.focus(), 0);
   }, [timers]);
 
-  const send = async () => {
-    if (busy.current) return;
+  const sending = useAction(async (shown, number: string) => {
+    const request = await shown(auth.sendOtp(number));
+    const verified = await shown(
+      navigator.open('otp', { phone: number, devOtp: request.devOtp, length: request.length }),
+    );
+    if (verified !== true) return;
+    if (!asRoot) {
+      navigator.pop(true);
+      return;
+    }
+    if (auth.addresses.length === 0) await shown(askForFirstAddress(navigator));
+    void navigator.pushAndRemoveAll('shell', undefined, {
+      transition: 'fade',
+      durationMs: shellFadeMs,
+    });
+  });
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    if (sending.busy) return;
     const number = phone.trim();
     if (!isValidMobile(number)) {
       showSnack(invalidNumber, { error: true });
       return;
     }
     field.current?.blur();
-    busy.current = true;
-    setSending(true);
-    try {
-      const request = await auth.sendOtp(number);
-      if (!alive()) return;
-      const verified = await navigator.open('otp', {
-        phone: number,
-        devOtp: request.devOtp,
-        length: request.length,
-      });
-      if (verified !== true || !alive()) return;
-      if (!asRoot) {
-        navigator.pop(true);
-        return;
-      }
-      if (auth.addresses.length === 0) {
-        await askForFirstAddress(navigator);
-        if (!alive()) return;
-      }
-      void navigator.pushAndRemoveAll('shell', undefined, {
-        transition: 'fade',
-        durationMs: shellFadeMs,
-      });
-    } catch (error) {
-      if (alive()) showSnack(errorText(error), { error: true });
-    } finally {
-      if (alive()) {
-        busy.current = false;
-        setSending(false);
-      }
-    }
-  };
-
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    void send();
+    void sending.run(number);
   };
 
   return (
@@ -187,9 +166,9 @@ export function LoginScreen({ asRoot }: LoginScreenProps) {
           type="submit"
           className={`filled-button ${styles.getOtp}`}
           data-valid={valid}
-          disabled={sending}
+          disabled={sending.busy}
         >
-          {sending ? (
+          {sending.busy ? (
             <ButtonSpinner label="Sending the OTP" />
           ) : (
             <>

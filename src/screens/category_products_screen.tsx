@@ -3,7 +3,7 @@
 // load's answer reaches the screen, so a slow answer for an earlier choice never shows.
 import { type ReactNode, useCallback, useState } from 'react';
 import type { Category } from '../models/models.ts';
-import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
+import { useNavigator } from '../navigation/navigator.tsx';
 import { useStoreProvider } from '../providers/scopes.tsx';
 import { AppBarBack } from '../widgets/app_bar.tsx';
 import { FloatingCartBar } from '../widgets/cart_bar.tsx';
@@ -13,6 +13,7 @@ import { Entrance } from '../widgets/entrance.tsx';
 import { SearchIcon, SortIcon } from '../widgets/icons.tsx';
 import { ProductGrid } from '../widgets/product_widgets.tsx';
 import { RemoteView, useRemote } from '../widgets/remote_data.tsx';
+import { useAction } from '../widgets/request_kit.ts';
 import { pickSort, sortLabel } from './category_products/pick_sort.tsx';
 import { SideRail } from './category_products/side_rail.tsx';
 import styles from './category_products_screen.module.css';
@@ -47,7 +48,6 @@ export function CategoryProductsScreen({
 }: CategoryProductsScreenProps) {
   const store = useStoreProvider();
   const navigator = useNavigator();
-  const alive = useRouteAlive();
   const [query, setQuery] = useState<Query>({
     subCategory: initialSubCategory,
     sort: undefined,
@@ -69,11 +69,10 @@ export function CategoryProductsScreen({
       setQuery((old) => ({ ...old, ...change, loads: old.loads + 1 })),
     [],
   );
-  const chooseSort = async () => {
-    const picked = await pickSort(navigator, query.sort);
-    if (picked === undefined || !alive()) return;
-    ask({ sort: picked === '' ? undefined : picked });
-  };
+  const sorting = useAction(async (shown) => {
+    const picked = await shown(pickSort(navigator, query.sort));
+    if (picked !== undefined) ask({ sort: picked === '' ? undefined : picked });
+  });
 
   return (
     <div className={styles.screen}>
@@ -93,7 +92,7 @@ export function CategoryProductsScreen({
           type="button"
           className="app-bar-action"
           aria-label={query.sort === undefined ? 'Sort' : `Sort: ${sortLabel(query.sort)}`}
-          onClick={() => void chooseSort()}
+          onClick={() => void sorting.run()}
         >
           <SortIcon />
           {query.sort !== undefined && <span className={styles.dot} data-testid="sort-dot" />}

@@ -5,7 +5,7 @@ import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-reac
 import { type CSSProperties, memo, useEffect, useRef, useState } from 'react';
 import { ApiConfig } from '../config/api_config.ts';
 import type { BannerItem, Category } from '../models/models.ts';
-import { useRouteAlive, useRouteTimers } from '../navigation/navigator.tsx';
+import { useRouteTimers } from '../navigation/navigator.tsx';
 import { presentSnack } from '../navigation/snack_host.tsx';
 import { afterNextFrame } from '../platform/frames.ts';
 import { openExternalLink } from '../platform/link_launcher.ts';
@@ -14,6 +14,7 @@ import { useStoreValue } from '../providers/scopes.tsx';
 import { AppColors, Color } from '../theme/app_theme.ts';
 import { runClock } from '../widgets/anim.ts';
 import { easeOutCubic } from '../widgets/curves.ts';
+import { useAction } from '../widgets/request_kit.ts';
 import styles from './home_promotions.module.css';
 
 // ---------------------------------------------------------------------------------------------
@@ -314,24 +315,19 @@ export function bulkOrderLink(number: string): string {
 }
 
 export function BulkOrderCard({ number }: { number: string }) {
-  const alive = useRouteAlive();
-
-  const open = async () => {
-    let opened: boolean;
-    try {
-      opened = await openExternalLink(bulkOrderLink(number));
-    } catch {
-      opened = false;
-    }
-    if (!opened && alive())
-      presentSnack({ message: launchFailedMessage, durationMs: LAUNCH_FAILED_MS });
-  };
+  const failed = () => presentSnack({ message: launchFailedMessage, durationMs: LAUNCH_FAILED_MS });
+  const opening = useAction(
+    async (shown) => {
+      if (!(await shown(openExternalLink(bulkOrderLink(number))))) failed();
+    },
+    { onError: failed },
+  );
 
   return (
     <div className={styles.bulk}>
       <p className={styles.bulkTitle}>Need a bulk order?</p>
       <p className={styles.bulkText}>Fresh produce for your business or event. Minimum 10 kg</p>
-      <button type="button" className="filled-button" onClick={() => void open()}>
+      <button type="button" className="filled-button" onClick={() => void opening.run()}>
         <ChatIcon />
         Order on WhatsApp
       </button>

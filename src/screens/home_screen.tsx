@@ -3,12 +3,7 @@
 import { memo, type ReactNode, useCallback } from 'react';
 import markImage from '../../assets/images/mark.png';
 import type { Category, HomeData, StoreSettings } from '../models/models.ts';
-import {
-  type Navigator,
-  useBuildSteps,
-  useNavigator,
-  useRouteAlive,
-} from '../navigation/navigator.tsx';
+import { type Navigator, useBuildSteps, useNavigator } from '../navigation/navigator.tsx';
 import {
   useAuthValue,
   useCartProvider,
@@ -28,6 +23,7 @@ import {
 import { ChevronDownIcon, SearchIcon } from '../widgets/icons.tsx';
 import { ProductRail, ProductRailToCome } from '../widgets/product_widgets.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
+import { useAction } from '../widgets/request_kit.ts';
 import { useScreenWidth } from '../widgets/screen_width.ts';
 import { BannerCarousel, BulkOrderCard, PromoCard, RotatingHint } from './home_promotions.tsx';
 import styles from './home_screen.module.css';
@@ -125,16 +121,15 @@ function HomeHeader() {
   const address = useAuthValue((auth) => auth.defaultAddress);
   const navigator = useNavigator();
   const requireLogin = useRequireLogin();
-  const alive = useRouteAlive();
   const location = address ? `${address.label} • ${address.full}` : 'Set your delivery location';
 
-  const pickLocation = async () => {
-    if ((await requireLogin()) && alive()) openAddresses(navigator);
-  };
+  const picking = useAction(async (shown) => {
+    if (await shown(requireLogin())) openAddresses(navigator);
+  });
 
   return (
     <header className={styles.header}>
-      <button type="button" className={styles.brand} onClick={() => void pickLocation()}>
+      <button type="button" className={styles.brand} onClick={() => void picking.run()}>
         <img className={styles.mark} src={markImage} width={44} height={44} alt="" />
         <span className={styles.brandTexts}>
           <span className={styles.brandTitle}>

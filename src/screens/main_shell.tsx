@@ -75,6 +75,7 @@ export function MainShell() {
     leaving.current = true;
     // Right after this frame, so that the views that noticed the sign-out finish drawing first.
     window.setTimeout(() => {
+      // Only the tab is the shell's own; the way to the login screen is taken in any case.
       if (alive()) MainShell.tab.set(0);
       cart.reset();
       void appNavigator.pushAndRemoveAll('login', { asRoot: true });

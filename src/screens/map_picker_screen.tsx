@@ -9,11 +9,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useNavigator, useRouteAlive, useRouteTimers } from '../navigation/navigator.tsx';
+import { useNavigator } from '../navigation/navigator.tsx';
 import { type LatLng, LocationService, type PlaceInfo } from '../services/location_service.ts';
 import { cssEasing } from '../widgets/anim.ts';
-import { ShimmerBox, showSnack } from '../widgets/common.tsx';
-import { errorText } from '../widgets/common_views.tsx';
+import { ShimmerBox } from '../widgets/common.tsx';
 import {
   BackArrowIcon,
   CloseIcon,
@@ -22,6 +21,7 @@ import {
   SearchIcon,
 } from '../widgets/icons.tsx';
 import { addOsmLayers, MapPin } from '../widgets/osm_map.tsx';
+import { useAction, useNewestRequest } from '../widgets/request_kit.ts';
 import { ButtonSpinner } from '../widgets/spinner.tsx';
 import { pinnedPlace, samePoint } from './map_picker/picker_rules.ts';
 import styles from './map_picker_screen.module.css';
@@ -40,8 +40,6 @@ export interface MapPickerScreenProps {
 
 export function MapPickerScreen({ initial }: MapPickerScreenProps) {
   const navigator = useNavigator();
-  const alive = useRouteAlive();
-  const timers = useRouteTimers();
   const mapBox = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
@@ -51,30 +49,34 @@ export function MapPickerScreen({ initial }: MapPickerScreenProps) {
   // Set while the screen moves the map itself, so that its events are not taken for a gesture.
   const ownMove = useRef(false);
   const draggingNow = useRef(false);
-  const resolveTimer = useRef(0);
-  const searchTimer = useRef(0);
 
   const [place, setPlace] = useState<PlaceInfo | null>(null);
   const [resolving, setResolving] = useState(false);
   const [dragging, setDragging] = useState(false);
-  const [locating, setLocating] = useState(false);
-  const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<readonly PlaceInfo[]>([]);
   // The frozen height of the first layout: the keyboard covers the screen instead of shrinking it.
   const [height] = useState(() => (typeof window === 'undefined' ? 0 : window.innerHeight));
 
-  const resolve = () => {
-    timers.clear(resolveTimer.current);
-    setResolving(true);
-    resolveTimer.current = timers.setTimeout(async () => {
+  // The point is the one under the pin when the pause ends, not when the lookup was asked for.
+  const lookup = useNewestRequest<void, { point: LatLng; found: PlaceInfo | null }>(
+    async () => {
       const point = center.current;
-      const found = await LocationService.reverse(point);
-      // An answer for a point the pin has left behind belongs to no one.
-      if (!alive() || !samePoint(center.current, point)) return;
-      setPlace(found ?? pinnedPlace(point));
-      setResolving(false);
-    }, RESOLVE_DELAY_MS);
+      return { point, found: await LocationService.reverse(point) };
+    },
+    {
+      delayMs: RESOLVE_DELAY_MS,
+      onAnswer: ({ point, found }) => {
+        // An answer for a point the pin has left behind belongs to no one.
+        if (!samePoint(center.current, point)) return;
+        setPlace(found ?? pinnedPlace(point));
+        setResolving(false);
+      },
+    },
+  );
+  const resolve = () => {
+    setResolving(true);
+    lookup.ask();
   };
 
   const moveTo = (point: LatLng) => {
@@ -87,21 +89,14 @@ export function MapPickerScreen({ initial }: MapPickerScreenProps) {
     }
   };
 
-  const goToMyLocation = async (silent = false) => {
-    setLocating(true);
-    try {
-      const point = await LocationService.current();
-      if (!alive()) return;
-      moveTo(point);
-      resolve();
-    } catch (error) {
-      if (!alive()) return;
-      if (silent) resolve();
-      else showSnack(errorText(error), { error: true });
-    } finally {
-      if (alive()) setLocating(false);
-    }
-  };
+  // Silent, on opening, a refusal leaves the map where it started and names that point.
+  const locate = useAction(async (shown, silent: boolean) => {
+    const asked = LocationService.current();
+    const point = await shown(silent ? asked.catch(() => null) : asked);
+    if (point) moveTo(point);
+    resolve();
+  });
+  const goToMyLocation = (silent = false) => void locate.run(silent);
 
   // Handlers the map calls; refreshed each render so that they see the current closures.
   const onMoved = useRef(() => {});
@@ -149,7 +144,7 @@ export function MapPickerScreen({ initial }: MapPickerScreenProps) {
   useEffect(() => {
     if (initial) resolve();
     else {
-      const frame = requestAnimationFrame(() => void goToMyLocation(true));
+      const frame = requestAnimationFrame(() => goToMyLocation(true));
       return () => cancelAnimationFrame(frame);
     }
   }, []);
@@ -165,31 +160,25 @@ export function MapPickerScreen({ initial }: MapPickerScreenProps) {
     return () => observer.disconnect();
   }, []);
 
-  const onSearch = (text: string) => {
-    timers.clear(searchTimer.current);
-    searchTimer.current = timers.setTimeout(async () => {
-      if (text.trim().length < MIN_SEARCH_LENGTH) {
-        setResults([]);
-        return;
-      }
-      setSearching(true);
-      const found = await LocationService.search(text);
-      if (!alive()) return;
-      setResults(found);
-      setSearching(false);
-    }, SEARCH_DELAY_MS);
-  };
+  // Only the newest text's answer is shown; a text too short to search empties the list at once
+  // and drops any answer still on its way.
+  const search = useNewestRequest(
+    (text: string): readonly PlaceInfo[] | Promise<readonly PlaceInfo[]> =>
+      text.trim().length < MIN_SEARCH_LENGTH ? [] : LocationService.search(text),
+    { delayMs: SEARCH_DELAY_MS, onAnswer: setResults },
+  );
 
   const pick = (result: PlaceInfo) => {
     field.current?.blur();
     moveTo(result.center);
+    search.drop();
     setResults([]);
     resolve();
   };
 
   const clearSearch = () => {
     setQuery('');
-    onSearch('');
+    search.drop();
     setResults([]);
   };
 
@@ -238,10 +227,10 @@ export function MapPickerScreen({ initial }: MapPickerScreenProps) {
             value={query}
             onChange={(event) => {
               setQuery(event.target.value);
-              onSearch(event.target.value);
+              search.ask(event.target.value);
             }}
           />
-          {searching ? (
+          {search.running ? (
             <span className={styles.searchEnd}>
               <ButtonSpinner label="Searching" />
             </span>
@@ -280,10 +269,14 @@ export function MapPickerScreen({ initial }: MapPickerScreenProps) {
         type="button"
         className={styles.myLocation}
         aria-label="Go to my location"
-        disabled={locating}
-        onClick={() => void goToMyLocation()}
+        disabled={locate.busy}
+        onClick={() => goToMyLocation()}
       >
-        {locating ? <ButtonSpinner label="Finding your location" /> : <MyLocationIcon size={24} />}
+        {locate.busy ? (
+          <ButtonSpinner label="Finding your location" />
+        ) : (
+          <MyLocationIcon size={24} />
+        )}
       </button>
 
       <div ref={card} className={styles.card}>

@@ -5,6 +5,7 @@ import { setBool } from '../platform/preferences.ts';
 import { useAuthProvider } from '../providers/scopes.tsx';
 import { cssEasing } from '../widgets/anim.ts';
 import { easeOutCubic } from '../widgets/curves.ts';
+import { useAction } from '../widgets/request_kit.ts';
 import styles from './onboarding_screen.module.css';
 
 interface Page {
@@ -51,7 +52,6 @@ export function OnboardingScreen() {
   const [visits, setVisits] = useState([1, 0, 0]);
   const pager = useRef<HTMLDivElement>(null);
   const turning = useRef<(() => void) | null>(null);
-  const leaving = useRef(false);
 
   useEffect(() => () => turning.current?.(), []);
 
@@ -74,22 +74,22 @@ export function OnboardingScreen() {
     }, settleMs);
   };
 
-  const finish = async () => {
-    if (leaving.current) return;
-    leaving.current = true;
+  // The pages are left once: the action waits on the screen that replaces them, so a second tap
+  // while that screen loads is ignored.
+  const leaving = useAction(async (shown) => {
     // A preference that cannot be written only means the pages show again on the next start.
-    await setBool('onboarding_seen', true).catch(() => undefined);
-    if (!alive()) return;
-    if (auth.user) void navigator.replace('shell');
-    else void navigator.replace('login', { asRoot: true });
-  };
+    await shown(setBool('onboarding_seen', true).catch(() => undefined));
+    if (auth.user) await navigator.replace('shell');
+    else await navigator.replace('login', { asRoot: true });
+  });
+  const finish = () => void leaving.run();
 
   // The page a running turn is heading for, so that a quick second "Next" goes one further.
   const aimedAt = useRef(0);
   const next = () => {
     const from = turning.current ? aimedAt.current : index;
     if (from === pages.length - 1) {
-      void finish();
+      finish();
       return;
     }
     const node = pager.current;
@@ -99,6 +99,7 @@ export function OnboardingScreen() {
     turning.current?.();
     turning.current = turnPage(node, target * node.clientWidth, () => {
       turning.current = null;
+      // The turn's last frame may come while the pages are on their way out.
       if (alive()) settleOn(target);
     });
   };
@@ -107,7 +108,7 @@ export function OnboardingScreen() {
   return (
     <div className={styles.screen}>
       <div className={styles.top}>
-        <button type="button" className={styles.skip} onClick={() => void finish()}>
+        <button type="button" className={styles.skip} onClick={finish}>
           Skip
         </button>
       </div>

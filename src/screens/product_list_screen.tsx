@@ -1,7 +1,7 @@
 // The products that carry one catalogue flag (featured, best seller or organic) in the
 // two-column grid, with a sort button whose icon shows no mark of the sort in force.
 import { useState } from 'react';
-import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
+import { useNavigator } from '../navigation/navigator.tsx';
 import { useStoreProvider } from '../providers/scopes.tsx';
 import { AppBarBack } from '../widgets/app_bar.tsx';
 import { FloatingCartBar } from '../widgets/cart_bar.tsx';
@@ -9,6 +9,7 @@ import { EmptyState } from '../widgets/common_views.tsx';
 import { SortIcon } from '../widgets/icons.tsx';
 import { ProductGrid } from '../widgets/product_widgets.tsx';
 import { RemoteView, useRemote } from '../widgets/remote_data.tsx';
+import { useAction } from '../widgets/request_kit.ts';
 import { pickSort } from './category_products/pick_sort.tsx';
 import styles from './product_list_screen.module.css';
 
@@ -36,7 +37,6 @@ export function ProductListScreen({
 }: ProductListScreenProps) {
   const store = useStoreProvider();
   const navigator = useNavigator();
-  const alive = useRouteAlive();
   const [query, setQuery] = useState<Query>({ sort: undefined, loads: 0 });
   const remote = useRemote(
     String(query.loads),
@@ -44,11 +44,11 @@ export function ProductListScreen({
     { keepOnReload: false, onFailure: 'view' },
   );
 
-  const chooseSort = async () => {
-    const picked = await pickSort(navigator, query.sort);
-    if (picked === undefined || !alive()) return;
+  const sorting = useAction(async (shown) => {
+    const picked = await shown(pickSort(navigator, query.sort));
+    if (picked === undefined) return;
     setQuery((old) => ({ sort: picked === '' ? undefined : picked, loads: old.loads + 1 }));
-  };
+  });
 
   return (
     <div className={styles.screen}>
@@ -59,7 +59,7 @@ export function ProductListScreen({
           type="button"
           className="app-bar-action"
           aria-label="Sort"
-          onClick={() => void chooseSort()}
+          onClick={() => void sorting.run()}
         >
           <SortIcon />
         </button>

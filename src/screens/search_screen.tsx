@@ -2,15 +2,14 @@
 // is searched the page offers the recent and the popular searches as chips.
 import { type FormEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Product } from '../models/models.ts';
-import { useRouteAlive, useRouteTimers } from '../navigation/navigator.tsx';
 import { showKeyboard } from '../platform/keyboard.ts';
 import { useStoreProvider } from '../providers/scopes.tsx';
 import { AppBarBack } from '../widgets/app_bar.tsx';
 import { FloatingCartBar } from '../widgets/cart_bar.tsx';
-import { showSnack } from '../widgets/common.tsx';
-import { EmptyState, errorText } from '../widgets/common_views.tsx';
+import { EmptyState } from '../widgets/common_views.tsx';
 import { CloseIcon, SearchIcon } from '../widgets/icons.tsx';
 import { ProductGrid } from '../widgets/product_widgets.tsx';
+import { useAction, useNewestRequest } from '../widgets/request_kit.ts';
 import { IdleView } from './search/idle_view.tsx';
 import { clearRecent, readRecent, saveRecent, withRecent } from './search/recent_searches.ts';
 import styles from './search_screen.module.css';
@@ -21,11 +20,7 @@ const GRID_INSETS = { top: 12, right: 16, bottom: 100, left: 16 };
 
 export function SearchScreen() {
   const store = useStoreProvider();
-  const alive = useRouteAlive();
-  const timers = useRouteTimers();
   const field = useRef<HTMLInputElement>(null);
-  const pending = useRef<number | undefined>(undefined);
-  const [loading, setLoading] = useState(false);
   const [results, setResults] = useState<readonly Product[] | undefined>(undefined);
   const [recent, setRecent] = useState<readonly string[]>([]);
   const recentNow = useRef<readonly string[]>([]);
@@ -35,56 +30,45 @@ export function SearchScreen() {
   const fieldText = () => field.current?.value ?? '';
   const redraw = () => setDrawnText(fieldText());
 
+  const showRecent = (list: readonly string[]) => {
+    recentNow.current = list;
+    setRecent(list);
+  };
+  const opening = useAction(async (shown) => showRecent(await shown(readRecent())));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, as the screen opens
   useEffect(() => {
     field.current?.focus();
     showKeyboard();
-    void readRecent().then((list) => {
-      if (!alive()) return;
-      recentNow.current = list;
-      setRecent(list);
-    });
-  }, [alive]);
+    void opening.run();
+  }, []);
 
-  const search = async (text: string) => {
-    const query = text.trim();
-    if (query === '') {
-      setResults(undefined);
-      redraw();
-      return;
-    }
-    setLoading(true);
-    redraw();
-    try {
-      const found = await store.products(RESULT_LIMIT, { search: query });
-      if (!alive()) return;
+  // A query that trims to nothing asks nothing: it brings the idle view back at once.
+  const query = useNewestRequest(
+    (text: string) => (text === '' ? undefined : store.products(RESULT_LIMIT, { search: text })),
+    {
+      delayMs: DEBOUNCE_MS,
       // The customer typed on, tapped a chip or cleared the field since: not this answer.
-      if (fieldText().trim() === query) {
+      isCurrent: (text) => fieldText().trim() === text,
+      onAnswer: (found, text) => {
         setResults(found);
-        const next = withRecent(query, recentNow.current);
-        recentNow.current = next;
-        setRecent(next);
+        if (found === undefined) {
+          redraw();
+          return;
+        }
+        const next = withRecent(text, recentNow.current);
+        showRecent(next);
         void saveRecent(next).catch(() => undefined);
-      }
-    } catch (error) {
-      if (!alive()) return;
-      showSnack(errorText(error), { error: true });
-    }
-    setLoading(false);
-    redraw();
-  };
-
-  const onChanged = (text: string) => {
-    if (pending.current !== undefined) timers.clear(pending.current);
-    pending.current = timers.setTimeout(() => {
-      pending.current = undefined;
-      void search(text);
-    }, DEBOUNCE_MS);
-  };
+      },
+    },
+  );
+  // A search's start and end redraw the page, also when its answer is not taken.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `query.running` is when to redraw
+  useEffect(redraw, [query.running]);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     field.current?.blur();
-    void search(fieldText());
+    query.askNow(fieldText().trim());
   };
 
   const tapChip = (text: string) => {
@@ -93,7 +77,7 @@ export function SearchScreen() {
       input.value = text;
       input.setSelectionRange(text.length, text.length);
     }
-    void search(text);
+    query.askNow(text.trim());
   };
 
   const clearField = () => {
@@ -139,7 +123,7 @@ export function SearchScreen() {
             placeholder="Search fruits, vegetables…"
             aria-label="Search products"
             autoComplete="off"
-            onChange={(event) => onChanged(event.currentTarget.value)}
+            onChange={(event) => query.ask(event.currentTarget.value.trim())}
           />
           {drawnText !== '' && (
             <button
@@ -152,7 +136,9 @@ export function SearchScreen() {
             </button>
           )}
         </form>
-        {loading && <div className={styles.progress} role="progressbar" aria-label="Searching" />}
+        {query.running && (
+          <div className={styles.progress} role="progressbar" aria-label="Searching" />
+        )}
       </header>
       <div className={styles.body}>{body}</div>
       <FloatingCartBar inTab={false} />

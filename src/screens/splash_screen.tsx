@@ -86,6 +86,8 @@ export function SplashScreen() {
         setTimeout(resolve, Math.max(0, minimumSplashMs - upForMs)),
       );
       const seen = await boot(auth, cart, store, (next) => navigator.prefetch(next));
+      // Checked by hand rather than through the action hook, whose busy flag would redraw the
+      // first screen twice while it plays; nothing of the boot fails towards the customer.
       if (!alive()) return;
       // Chosen as soon as the boot's tasks end: the next screen loads and is built, hidden under
       // the splash, while the splash plays; it fades in once the splash has been up long enough.

@@ -185,16 +185,16 @@ describe('AddToCartButton', () => {
       show(<ProductCard product={item} width={150} />);
 
       // One tap at a time, each after the server's answer, as a customer taps.
-      const tap = async (button: string, requests: number) => {
+      const tap = async (button: string | RegExp, requests: number) => {
         fireEvent.click(screen.getByRole('button', { name: button }));
         await waitFor(() => expect(posts).toHaveBeenCalledTimes(requests));
         await settled(posts);
       };
       await tap('ADD', 1);
-      for (let q = 2; q <= limit; q++) await tap('Add one more', q);
+      for (let q = 2; q <= limit; q++) await tap(/^Add one more/u, q);
       expect(await screen.findByText(String(limit))).toBeTruthy();
 
-      fireEvent.click(screen.getByRole('button', { name: 'Add one more' }));
+      fireEvent.click(screen.getByRole('button', { name: /^Add one more/u }));
       expect(snack()).toBe('Maximum quantity reached for this item');
 
       // A refused tap would have sent its request by the next task.
@@ -211,19 +211,19 @@ describe('AddToCartButton', () => {
     await waitFor(() => expect(holders.cart.cart.items).toHaveLength(1));
 
     await shop.fault({ path: '/api/cart', method: 'POST', status: 503, times: 1 });
-    fireEvent.click(screen.getByRole('button', { name: 'Add one more' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Add one more/u }));
     expect(await screen.findByText('2')).toBeTruthy();
     await waitFor(() => expect(snack()).toBe('Injected failure'));
     expect(screen.getByText('1')).toBeTruthy();
 
     // At 1, minus takes the line out and the add button comes back.
-    fireEvent.click(screen.getByRole('button', { name: 'Remove one' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Remove one/u }));
     expect(await screen.findByRole('button', { name: 'ADD' })).toBeTruthy();
     await waitFor(() => expect(holders.cart.cart.items).toHaveLength(0));
   });
 
   it.each([
-    { input: 'a key', detail: 0, after: ['Add one more', 'ADD'] },
+    { input: 'a key', detail: 0, after: ['Add one more Tomato, 500 g', 'ADD'] },
     { input: 'a tap', detail: 1, after: [undefined, undefined] },
   ])(
     'lets go of the focus when $input replaces the look, and a key puts it on the new look',
@@ -233,7 +233,7 @@ describe('AddToCartButton', () => {
         document.activeElement instanceof HTMLButtonElement
           ? (document.activeElement.ariaLabel ?? document.activeElement.textContent)
           : undefined;
-      const press = (name: string) => {
+      const press = (name: string | RegExp) => {
         const button = screen.getByRole('button', { name });
         button.focus();
         fireEvent.click(button, { detail });
@@ -242,12 +242,12 @@ describe('AddToCartButton', () => {
       };
 
       press('ADD');
-      await screen.findByRole('button', { name: 'Add one more' });
+      await screen.findByRole('button', { name: /^Add one more/u });
       expect(focused()).toBe(after[0]);
 
-      press('Remove one');
+      press(/^Remove one/u);
       await waitFor(() =>
-        expect(screen.queryByRole('button', { name: 'Add one more' })).toBeNull(),
+        expect(screen.queryByRole('button', { name: /^Add one more/u })).toBeNull(),
       );
       expect(focused()).toBe(after[1]);
       await waitFor(() => expect(holders.cart.cart.items).toHaveLength(0));

@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 import type { Product, Variant } from '../models/models.ts';
-import { type Navigator, useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
+import { type Navigator, useNavigator } from '../navigation/navigator.tsx';
 import { prefersReducedMotion } from '../platform/motion.ts';
 import {
   useCartProvider,
@@ -22,13 +22,14 @@ import {
 import { rupee } from '../theme/app_theme.ts';
 import { useBuiltAhead } from './built_when_near.ts';
 import { ShimmerBox, showSnack } from './common.tsx';
-import { DiscountBadge, errorText, PriceText, useRequireLogin } from './common_views.tsx';
+import { DiscountBadge, PriceText, useRequireLogin } from './common_views.tsx';
 import { FitText } from './fit_text.tsx';
 import { ChevronDownIcon, HeartFilledIcon, HeartIcon, MinusIcon, PlusIcon } from './icons.tsx';
 import { useChangeCount, useFocusAcrossLooks, useLookSwitch } from './look_switch.ts';
 import { NetworkPicture } from './network_picture.tsx';
 import styles from './product_widgets.module.css';
 import { PullToRefresh } from './pull_to_refresh.tsx';
+import { useAction } from './request_kit.ts';
 import { Ripple } from './ripple.tsx';
 import { useScreenWidth } from './screen_width.ts';
 
@@ -101,6 +102,11 @@ function EmojiTile({
 // AddToCartButton
 // ---------------------------------------------------------------------------------------------
 
+/** What a stepper's buttons name, so that a screen reader tells one line from the next. */
+export function itemName(name: string, pack: string): string {
+  return pack === '' ? name : `${name}, ${pack}`;
+}
+
 export interface AddToCartButtonProps {
   product: Product;
   /** The one variant this control adds. */
@@ -116,25 +122,25 @@ export function AddToCartButton({ product, variant, height, expand }: AddToCartB
   const q = useCartValue((cart) => cart.qtyOf(product.id, variant.id));
   const cart = useCartProvider();
   const requireLogin = useRequireLogin();
-  const alive = useRouteAlive();
   const kind: FaceKind = variant.stock <= 0 ? 'soldOut' : q > 0 ? 'stepper' : 'add';
   const { leaving, switches, exited } = useLookSwitch({ kind, n: q });
   const focus = useFocusAcrossLooks(switches);
+  const item = itemName(product.name, variant.label);
 
-  const set = async (qty: number) => {
-    if (!(await requireLogin()) || !alive()) return;
-    try {
-      await cart.setQty(product.id, variant.id, qty);
-    } catch (error) {
-      if (alive()) showSnack(errorText(error), { error: true });
-    }
-  };
+  // Each tap counts, also while the one before is on its way.
+  const setting = useAction(
+    async (shown, qty: number) => {
+      if (await shown(requireLogin())) await cart.setQty(product.id, variant.id, qty);
+    },
+    { overlapping: true },
+  );
+  const set = (qty: number) => void setting.run(qty);
   const actions: FaceActions = {
-    add: () => void set(1),
-    minus: () => void set(q - 1),
+    add: () => set(1),
+    minus: () => set(q - 1),
     release: focus.release,
     plus: () => {
-      if (q < variant.maxPerOrder && q < variant.stock) void set(q + 1);
+      if (q < variant.maxPerOrder && q < variant.stock) set(q + 1);
       else showSnack(maxQuantityMessage, { error: true });
     },
   };
@@ -157,7 +163,7 @@ export function AddToCartButton({ product, variant, height, expand }: AddToCartB
             aria-hidden="true"
             inert
           >
-            <Face kind={leaving.kind} q={leaving.n} height={height} actions={null} />
+            <Face kind={leaving.kind} q={leaving.n} item={item} height={height} actions={null} />
           </div>
         )}
         <div
@@ -165,7 +171,7 @@ export function AddToCartButton({ product, variant, height, expand }: AddToCartB
           ref={focus.currentLook}
           className={switches > 0 ? styles.faceIn : styles.face}
         >
-          <Face kind={kind} q={q} height={height} actions={actions} />
+          <Face kind={kind} q={q} item={item} height={height} actions={actions} />
         </div>
       </div>
     </div>
@@ -184,11 +190,14 @@ interface FaceActions {
 function Face({
   kind,
   q,
+  item,
   height,
   actions,
 }: {
   kind: FaceKind;
   q: number;
+  /** The product and its pack, named by the stepper's buttons. */
+  item: string;
   height: number;
   actions: FaceActions | null;
 }) {
@@ -214,14 +223,14 @@ function Face({
   return (
     <div className={styles.stepper}>
       <StepBtn
-        label="Remove one"
+        label={`Remove one ${item}`}
         onTap={actions?.minus}
         beforeTap={q === 1 ? actions?.release : undefined}
       >
         <MinusIcon size={18} />
       </StepBtn>
       <StepperNumber q={q} large={large} />
-      <StepBtn label="Add one more" onTap={actions?.plus}>
+      <StepBtn label={`Add one more ${item}`} onTap={actions?.plus}>
         <PlusIcon size={18} />
       </StepBtn>
     </div>
@@ -473,22 +482,19 @@ function WishHeart({ productId }: { productId: string }) {
   const wished = useStoreValue((store) => store.isWished(productId));
   const store = useStoreProvider();
   const requireLogin = useRequireLogin();
-  const alive = useRouteAlive();
-  const toggle = async () => {
-    if (!(await requireLogin()) || !alive()) return;
-    try {
-      await store.toggleWishlist(productId);
-    } catch (error) {
-      if (alive()) showSnack(errorText(error), { error: true });
-    }
-  };
+  const toggle = useAction(
+    async (shown) => {
+      if (await shown(requireLogin())) await store.toggleWishlist(productId);
+    },
+    { overlapping: true },
+  );
   return (
     <button
       type="button"
       className={styles.heart}
       aria-label="Wishlist"
       aria-pressed={wished}
-      onClick={() => void toggle()}
+      onClick={() => void toggle.run()}
     >
       {wished ? (
         <HeartFilledIcon size={18} color="var(--c-secondary, #d9480f)" />

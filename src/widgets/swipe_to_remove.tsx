@@ -35,8 +35,8 @@ interface Drag {
 }
 
 export interface SwipeToRemoveProps {
-  /** Runs once the gap has closed; when it fails the row comes back. */
-  onRemove: () => Promise<unknown>;
+  /** Runs once the gap has closed; resolves with whether the row went, else the row comes back. */
+  onRemove: () => Promise<boolean>;
   /** Read out for the delete ground. */
   label: string;
   children: ReactNode;
@@ -79,12 +79,13 @@ export function SwipeToRemove({ onRemove, label, children }: SwipeToRemoveProps)
           () => {
             if (!mounted.current) return;
             setPhase('removed');
-            onRemove().catch(() => {
+            const stays = () => {
               if (!mounted.current) return;
               setPhase('rest');
               setOffset(0);
               setHeight(undefined);
-            });
+            };
+            onRemove().then((went) => went || stays(), stays);
           },
           quick ? 0 : CLOSE_MS,
         );

@@ -8,6 +8,7 @@ import { rupee } from '../../theme/app_theme.ts';
 import { showSnack } from '../../widgets/common.tsx';
 import { errorText } from '../../widgets/common_views.tsx';
 import { TagIcon } from '../../widgets/icons.tsx';
+import { useAction } from '../../widgets/request_kit.ts';
 import styles from './cart.module.css';
 import { amountToUnlock, couponApplied } from './cart_rules.ts';
 
@@ -21,11 +22,15 @@ export function CouponCard({ cart }: { cart: CartSummary }) {
   const alive = useRouteAlive();
   const applied = couponApplied(cart);
 
-  const open = async () => {
-    const coupons = await store.coupons().catch(() => [] as Coupon[]);
-    if (!alive()) return;
-    await showOffers(navigator, holder, coupons, holder.cart.itemsTotal, alive);
+  // The sheet is a route of its own, whose apply may end after the cart has gone: the cart's
+  // snack asks whether the cart is still shown when that apply ends.
+  const celebrate = (code: string) => {
+    if (alive()) showSnack(`🎉 Coupon ${code} applied!`);
   };
+  const opening = useAction(async (shown) => {
+    const coupons = await shown(store.coupons().catch(() => [] as Coupon[]));
+    await showOffers(navigator, holder, coupons, holder.cart.itemsTotal, celebrate);
+  });
 
   return (
     <div className={styles.couponCard}>
@@ -53,7 +58,7 @@ export function CouponCard({ cart }: { cart: CartSummary }) {
           Remove
         </button>
       ) : (
-        <button type="button" className={styles.textButton} onClick={() => void open()}>
+        <button type="button" className={styles.textButton} onClick={() => void opening.run()}>
           View offers
         </button>
       )}
@@ -66,29 +71,22 @@ function showOffers(
   cart: CartProvider,
   coupons: readonly Coupon[],
   itemsTotal: number,
-  cartShown: () => boolean,
+  onApplied: (code: string) => void,
 ) {
-  let sheetOpen = true;
-  return navigator
-    .showSheet(
-      (close) => {
-        const apply = async (code: string) => {
-          try {
-            await cart.applyCoupon(code);
-          } catch (error) {
-            if (sheetOpen) presentSnack({ message: errorText(error), durationMs: REFUSAL_MS });
-            return;
-          }
-          if (sheetOpen) close();
-          if (cartShown()) showSnack(`🎉 Coupon ${code} applied!`);
-        };
-        return <OffersSheet coupons={coupons} itemsTotal={itemsTotal} apply={apply} />;
-      },
-      { label: 'Apply Coupon' },
-    )
-    .finally(() => {
-      sheetOpen = false;
-    });
+  return navigator.showSheet(
+    (close) => (
+      <OffersSheet
+        coupons={coupons}
+        itemsTotal={itemsTotal}
+        apply={(code) => cart.applyCoupon(code)}
+        onApplied={(code) => {
+          close();
+          onApplied(code);
+        }}
+      />
+    ),
+    { label: 'Apply Coupon' },
+  );
 }
 
 /** How much of the layout viewport the on-screen keyboard covers, in pixels. */
@@ -112,12 +110,25 @@ function useKeyboardInset(): number {
 function OffersSheet({
   coupons,
   itemsTotal,
-  apply,
+  apply: applyCode,
+  onApplied,
 }: {
   coupons: readonly Coupon[];
   itemsTotal: number;
-  apply: (code: string) => Promise<void>;
+  apply: (code: string) => Promise<unknown>;
+  onApplied: (code: string) => void;
 }) {
+  // A refusal is told while the sheet is open; a success counts even once it has been dismissed.
+  const applying = useAction(
+    async (_shown, code: string) => {
+      await applyCode(code);
+      onApplied(code);
+    },
+    {
+      onError: (error) => presentSnack({ message: errorText(error), durationMs: REFUSAL_MS }),
+    },
+  );
+  const apply = (code: string) => void applying.run(code);
   const [code, setCode] = useState('');
   const keyboard = useKeyboardInset();
   return (
@@ -127,7 +138,7 @@ function OffersSheet({
         className={styles.codeRow}
         onSubmit={(event) => {
           event.preventDefault();
-          void apply(code.trim());
+          apply(code.trim());
         }}
       >
         <input
@@ -166,7 +177,7 @@ function OfferTile({
 }: {
   coupon: Coupon;
   itemsTotal: number;
-  apply: (code: string) => Promise<void>;
+  apply: (code: string) => void;
 }) {
   const missing = amountToUnlock(coupon, itemsTotal);
   return (
@@ -183,7 +194,7 @@ function OfferTile({
         className={styles.textButton}
         disabled={missing !== undefined}
         aria-label={`APPLY ${coupon.code}`}
-        onClick={() => void apply(coupon.code)}
+        onClick={() => apply(coupon.code)}
       >
         APPLY
       </button>

@@ -3,13 +3,14 @@
 // left of the header.
 import { type ReactNode, type RefObject, useLayoutEffect } from 'react';
 import type { Product } from '../../models/models.ts';
-import { useNavigator, useRouteAlive } from '../../navigation/navigator.tsx';
+import { useNavigator } from '../../navigation/navigator.tsx';
 import { useCartValue, useStoreProvider, useStoreValue } from '../../providers/scopes.tsx';
 import { cssEasing } from '../../widgets/anim.ts';
 import { showSnack } from '../../widgets/common.tsx';
-import { errorText, useRequireLogin } from '../../widgets/common_views.tsx';
+import { useRequireLogin } from '../../widgets/common_views.tsx';
 import { BackArrowIcon, CartIcon, HeartFilledIcon, HeartIcon } from '../../widgets/icons.tsx';
 import { ProductImage } from '../../widgets/product_widgets.tsx';
+import { useAction } from '../../widgets/request_kit.ts';
 import { Ripple } from '../../widgets/ripple.tsx';
 import styles from './detail_header.module.css';
 
@@ -112,20 +113,18 @@ function Heart({ productId }: { productId: string }) {
   const wished = useStoreValue((store) => store.isWished(productId));
   const store = useStoreProvider();
   const requireLogin = useRequireLogin();
-  const alive = useRouteAlive();
-  const toggle = async () => {
-    if (!(await requireLogin()) || !alive()) return;
-    // Read after the sign-in gate: a customer who just signed in may already have it wished.
-    const wasWished = store.isWished(productId);
-    try {
-      await store.toggleWishlist(productId);
-      if (alive()) showSnack(wasWished ? 'Removed from wishlist' : 'Added to wishlist ❤️');
-    } catch (error) {
-      if (alive()) showSnack(errorText(error), { error: true });
-    }
-  };
+  const toggle = useAction(
+    async (shown) => {
+      if (!(await shown(requireLogin()))) return;
+      // Read after the sign-in gate: a customer who just signed in may already have it wished.
+      const wasWished = store.isWished(productId);
+      await shown(store.toggleWishlist(productId));
+      showSnack(wasWished ? 'Removed from wishlist' : 'Added to wishlist ❤️');
+    },
+    { overlapping: true },
+  );
   return (
-    <CircleBtn label="Wishlist" pressed={wished} onTap={() => void toggle()}>
+    <CircleBtn label="Wishlist" pressed={wished} onTap={() => void toggle.run()}>
       {wished ? (
         <HeartFilledIcon size={21} color={brandOrange} />
       ) : (
