@@ -40,7 +40,7 @@ declare module 'fastify' {
 }
 
 export type PaymentSettings =
-  | { mode: 'sandbox'; keyId?: string; keySecret?: string }
+  | { mode: 'sandbox'; keyId?: string; keySecret?: string; delayMs?: number }
   | { mode: 'razorpay'; keyId: string; keySecret: string }
   | { mode: 'none' };
 
@@ -99,6 +99,7 @@ function gateway(
   const sandbox = new SandboxGateway(
     chosen.keyId ?? SANDBOX_KEY_ID,
     chosen.keySecret ?? randomBytes(32).toString('hex'),
+    chosen.delayMs,
   );
   return { payments: sandbox, sandbox };
 }

@@ -60,6 +60,18 @@ function count(env: Env, key: string, fallback: number): number {
   return value;
 }
 
+function milliseconds(env: Env, key: string): number {
+  const raw = env[key]?.trim();
+  if (raw === undefined || raw === '') return 0;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 60_000) {
+    throw new SettingsError(
+      `${key} must be a whole number of milliseconds up to 60000, not "${env[key]}"`,
+    );
+  }
+  return value;
+}
+
 function limits(env: Env): Limits {
   return {
     otpCodesPerDay: count(env, 'SHOP_OTP_CODES_PER_DAY', defaultLimits.otpCodesPerDay),
@@ -83,7 +95,12 @@ function payment(env: Env, devMode: boolean): PaymentSettings {
   }
   if (!flag(env, 'SHOP_SANDBOX', devMode)) return { mode: 'none' };
   const sandboxSecret = env.SANDBOX_KEY_SECRET?.trim();
-  return sandboxSecret ? { mode: 'sandbox', keySecret: sandboxSecret } : { mode: 'sandbox' };
+  const delayMs = milliseconds(env, 'SHOP_SANDBOX_PAYMENT_DELAY_MS');
+  return {
+    mode: 'sandbox',
+    ...(sandboxSecret ? { keySecret: sandboxSecret } : {}),
+    ...(delayMs > 0 ? { delayMs } : {}),
+  };
 }
 
 /** Every setting has a default; "--dev" on the command line turns development mode on. */

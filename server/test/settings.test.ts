@@ -53,6 +53,9 @@ describe('readSettings', () => {
     expect(readSettings({}, ['--dev']).payment).toEqual({ mode: 'sandbox' });
     expect(readSettings({ SHOP_SANDBOX: 'on' }).payment).toEqual({ mode: 'sandbox' });
     expect(readSettings({ SHOP_SANDBOX: 'off' }, ['--dev']).payment).toEqual({ mode: 'none' });
+    expect(
+      readSettings({ SHOP_SANDBOX: 'on', SHOP_SANDBOX_PAYMENT_DELAY_MS: '150' }).payment,
+    ).toEqual({ mode: 'sandbox', delayMs: 150 });
   });
 
   it.each([
@@ -60,6 +63,10 @@ describe('readSettings', () => {
     [{ SHOP_FAULTS: 'maybe' }, 'SHOP_FAULTS must be on or off, not "maybe"'],
     [{ SHOP_SYNCHRONOUS: 'off' }, 'SHOP_SYNCHRONOUS must be NORMAL or FULL, not "off"'],
     [{ SHOP_MAX_ADDRESSES: '0' }, 'SHOP_MAX_ADDRESSES must be a whole number from 1, not "0"'],
+    [
+      { SHOP_SANDBOX: 'on', SHOP_SANDBOX_PAYMENT_DELAY_MS: 'slow' },
+      'SHOP_SANDBOX_PAYMENT_DELAY_MS must be a whole number of milliseconds up to 60000, not "slow"',
+    ],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

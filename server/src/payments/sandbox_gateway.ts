@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { paymentStyleId } from '../ids.ts';
 import { type PaymentGateway, paymentSignature, signatureMatches } from './payment_gateway.ts';
 
@@ -12,13 +13,17 @@ export class SandboxGateway implements PaymentGateway {
   readonly mode = 'sandbox';
   readonly keyId: string;
   readonly #secret: string;
+  /** How long creating a payment order takes, as the real service's round trip would. */
+  readonly #delayMs: number;
 
-  constructor(keyId: string, secret: string) {
+  constructor(keyId: string, secret: string, delayMs = 0) {
     this.keyId = keyId;
     this.#secret = secret;
+    this.#delayMs = delayMs;
   }
 
   async createOrder(): Promise<string> {
+    if (this.#delayMs > 0) await sleep(this.#delayMs);
     return paymentStyleId('order');
   }
 

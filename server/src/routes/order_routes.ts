@@ -2,6 +2,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
 import { checkedKey, IdempotentReplies } from '../services/idempotency.ts';
+import { OneAtATime } from '../services/one_at_a_time.ts';
 import {
   cancelOrder,
   listOrders,
@@ -67,6 +68,10 @@ export async function orderRoutes(instance: FastifyInstance, ctx: ShopContext) {
   const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
   const auth = signedIn(ctx);
   const replies = new IdempotentReplies(ctx);
+  // A placement waits for the payment service between its checks and its write; a customer's
+  // next placement starts only after that write, so the one-unpaid-order rule and the answer to
+  // an identical placement hold however long the payment service takes.
+  const placements = new OneAtATime();
 
   app.get(
     '/orders',
@@ -92,7 +97,7 @@ export async function orderRoutes(instance: FastifyInstance, ctx: ShopContext) {
     async (request, reply) => {
       const user = customerOf(request);
       const key = checkedKey(request.headers['idempotency-key']);
-      const place = () => placeOrder(ctx, user, request.body);
+      const place = () => placements.run(user.id, () => placeOrder(ctx, user, request.body));
       const answer = key ? await replies.run(user.id, key, request.body, place) : await place();
       reply.code(201);
       return answer;
