@@ -29,7 +29,7 @@ import { sendAppPage, staticRoutes } from './routes/static_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
 import { installValidation } from './routes/validation.ts';
 import type { SeedShop } from './seed/types.ts';
-import { expireUnpaidOrders } from './services/orders.ts';
+import { UnpaidOrderSweep } from './services/orders.ts';
 import { tileRoutes } from './tiles/tile_routes.ts';
 
 declare module 'fastify' {
@@ -228,7 +228,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     async (api) => {
       // Only the API's answers: the built app's files are served (precompressed) on their own.
       await api.register(compress, { encodings: ['br', 'gzip'] });
-      api.addHook('onRequest', async () => expireUnpaidOrders(ctx));
+      const unpaid = new UnpaidOrderSweep(ctx);
+      api.addHook('onRequest', async () => unpaid.run());
       await catalogueRoutes(api, ctx);
       await authRoutes(api, ctx);
       await userRoutes(api, ctx);

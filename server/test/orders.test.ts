@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ids, type Shop, startShop, TODAY } from '../../test_support/shop_harness.ts';
 import { paymentSignature } from '../src/payments/payment_gateway.ts';
+import { RazorpayGateway } from '../src/payments/razorpay_gateway.ts';
+import { SandboxGateway } from '../src/payments/sandbox_gateway.ts';
 
 const SECRET = 'test-secret';
 const slot = { date: TODAY, slot: '7 AM - 10 AM' };
@@ -361,6 +363,79 @@ describe('online payment', () => {
       paymentStatus: 'refunded',
       refundId: expect.stringMatching(/^rfnd_/),
     });
+  });
+});
+
+describe('an unpaid order at the end of its payment window', () => {
+  it('is kept and marked paid when the payment service was paid but the app never said so', async () => {
+    const shop = await startShop(sandbox);
+    const { token, order, payment } = await placeOnline(shop);
+    const paid = await shop.call('POST', '/api/dev/sandbox-pay', {
+      body: { razorpayOrderId: payment.razorpayOrderId },
+    });
+    shop.clock.now += 31 * 60 * 1000;
+    const kept = await shop.call('GET', `/api/orders/${order._id}`, { token });
+    expect(kept.body.data).toMatchObject({
+      status: 'placed',
+      paymentStatus: 'paid',
+      razorpayPaymentId: paid.body.razorpayPaymentId,
+      cancelReason: null,
+      statusHistory: [{ status: 'payment_pending' }, { status: 'placed' }],
+    });
+    expect(stockOf(shop, 'potato')).toBe(47);
+    expect((await shop.call('GET', '/api/cart', { token })).body.data.items).toEqual([]);
+    const verified = await shop.call('POST', `/api/orders/${order._id}/verify-payment`, {
+      token,
+      body: {
+        razorpay_order_id: paid.body.razorpayOrderId,
+        razorpay_payment_id: paid.body.razorpayPaymentId,
+        razorpay_signature: paid.body.razorpaySignature,
+      },
+    });
+    expect(verified.status).toBe(200);
+    expect(verified.body.data.statusHistory).toHaveLength(2);
+  });
+
+  it('stays unpaid while the payment service cannot say, and is asked about again', async () => {
+    const shop = await startShop(sandbox);
+    const { token, order } = await placeOnline(shop);
+    const asked = vi
+      .spyOn(SandboxGateway.prototype, 'capturedPayment')
+      .mockRejectedValueOnce(new Error('The payment service cannot be reached'));
+    shop.clock.now += 31 * 60 * 1000;
+    const status = async () =>
+      (await shop.call('GET', `/api/orders/${order._id}`, { token })).body.data.status;
+    expect(await status()).toBe('payment_pending');
+    expect(await status()).toBe('payment_pending');
+    expect(asked).toHaveBeenCalledTimes(1);
+    shop.clock.now += 60 * 1000;
+    expect(await status()).toBe('cancelled');
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(stockOf(shop, 'potato')).toBe(50);
+    asked.mockRestore();
+  });
+
+  it('asks the real payment service for the payments of its payment order', async () => {
+    const fetched: string[] = [];
+    const fetchStub = vi.fn(async (url: string) => {
+      fetched.push(url);
+      return Response.json({
+        entity: 'collection',
+        count: 2,
+        items: [
+          { id: 'pay_FAILED00000001', status: 'failed' },
+          { id: 'pay_CAPTURED000001', status: 'captured' },
+        ],
+      });
+    });
+    vi.stubGlobal('fetch', fetchStub);
+    try {
+      const gateway = new RazorpayGateway('rzp_test_x', SECRET);
+      expect(await gateway.capturedPayment('order_ABC0000000001')).toBe('pay_CAPTURED000001');
+      expect(fetched).toEqual(['https://api.razorpay.com/v1/orders/order_ABC0000000001/payments']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

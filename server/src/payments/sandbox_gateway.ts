@@ -15,6 +15,8 @@ export class SandboxGateway implements PaymentGateway {
   readonly #secret: string;
   /** How long creating a payment order takes, as the real service's round trip would. */
   readonly #delayMs: number;
+  /** The payment each paid payment order received, as the real service remembers it. */
+  readonly #paid = new Map<string, string>();
 
   constructor(keyId: string, secret: string, delayMs = 0) {
     this.keyId = keyId;
@@ -31,6 +33,10 @@ export class SandboxGateway implements PaymentGateway {
     return paymentStyleId('rfnd');
   }
 
+  async capturedPayment(orderId: string): Promise<string | null> {
+    return this.#paid.get(orderId) ?? null;
+  }
+
   verifySignature(orderId: string, paymentId: string, signature: string): boolean {
     return signatureMatches(this.#secret, orderId, paymentId, signature);
   }
@@ -38,6 +44,7 @@ export class SandboxGateway implements PaymentGateway {
   /** What the payment service hands the checkout after a successful payment. */
   pay(razorpayOrderId: string): SandboxPayment {
     const razorpayPaymentId = paymentStyleId('pay');
+    if (!this.#paid.has(razorpayOrderId)) this.#paid.set(razorpayOrderId, razorpayPaymentId);
     return {
       razorpayOrderId,
       razorpayPaymentId,

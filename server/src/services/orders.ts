@@ -191,15 +191,79 @@ async function refundPayment(ctx: ShopContext, order: OrderRow, paymentId: strin
   }
 }
 
-/** Online orders left unpaid for the payment window give their stock back. */
-export function expireUnpaidOrders(ctx: ShopContext): void {
-  const now = ctx.now();
-  const stale = ctx.db
-    .prepare("SELECT * FROM orders WHERE status = 'payment_pending' AND created_at <= ?")
-    .all(now - PAYMENT_WINDOW_MS) as OrderRow[];
-  for (const order of stale) {
-    cancelInDb(ctx.db, order, 'Payment not completed in time', 'failed', now);
+/** How long an order whose payment status could not be had waits before it is asked about again. */
+const STATUS_RETRY_MS = 60_000;
+
+/**
+ * Gives up online orders left unpaid for the payment window, giving their stock back; first it
+ * asks the payment service whether each was paid after all (a result the app never reported, as
+ * when the phone closed the app while the customer was in their payment app): a paid one is kept
+ * and marked paid, as its verification would have. One sweep runs at a time. An order whose
+ * status cannot be had stays unpaid and is asked about again a minute later: a payment the
+ * service could not tell about is never given up unasked.
+ */
+export class UnpaidOrderSweep {
+  readonly #ctx: ShopContext;
+  #running: Promise<void> | null = null;
+  readonly #askAgainAt = new Map<string, number>();
+
+  constructor(ctx: ShopContext) {
+    this.#ctx = ctx;
   }
+
+  run(): Promise<void> {
+    this.#running ??= this.#sweep().finally(() => {
+      this.#running = null;
+    });
+    return this.#running;
+  }
+
+  async #sweep(): Promise<void> {
+    const ctx = this.#ctx;
+    const now = ctx.now();
+    const stale = (
+      ctx.db
+        .prepare("SELECT * FROM orders WHERE status = 'payment_pending' AND created_at <= ?")
+        .all(now - PAYMENT_WINDOW_MS) as OrderRow[]
+    ).filter((order) => (this.#askAgainAt.get(order.id) ?? 0) <= now);
+    await Promise.all(stale.map((order) => this.#settle(order)));
+  }
+
+  async #settle(order: OrderRow): Promise<void> {
+    const ctx = this.#ctx;
+    let paymentId: string | null = null;
+    if (order.razorpay_order_id && ctx.payments) {
+      try {
+        paymentId = await ctx.payments.capturedPayment(order.razorpay_order_id);
+      } catch (error) {
+        this.#askAgainAt.set(order.id, ctx.now() + STATUS_RETRY_MS);
+        ctx.log.warn(
+          { err: error, orderNo: order.order_no },
+          'The payment status of an unpaid order could not be had; it stays unpaid for now',
+        );
+        return;
+      }
+    }
+    this.#askAgainAt.delete(order.id);
+    if (paymentId) markPaid(ctx.db, order, paymentId, ctx.now());
+    else cancelInDb(ctx.db, order, 'Payment not completed in time', 'failed', ctx.now());
+  }
+}
+
+/** Makes a waiting order placed and paid, and takes the paid lines out of the cart; false when it was not waiting. */
+function markPaid(db: Db, order: OrderRow, paymentId: string, now: number): boolean {
+  return db.transaction(() => {
+    const changed = db
+      .prepare(
+        `UPDATE orders SET status = 'placed', payment_status = 'paid', razorpay_payment_id = ?,
+           updated_at = ? WHERE id = ? AND status = 'payment_pending'`,
+      )
+      .run(paymentId, now, order.id).changes;
+    if (changed === 0) return false;
+    addEvent(db, order.id, 'placed', now);
+    if (order.user_id) removePaidLines(db, order.user_id, order.id);
+    return true;
+  })();
 }
 
 function checkDelivery(ctx: ShopContext, slot: { date: string; slot: string }): void {
@@ -436,20 +500,9 @@ export async function verifyPayment(
     );
   }
   if (order.status === 'payment_pending') {
-    const now = ctx.now();
-    const paid = db.transaction(() => {
-      const changed = db
-        .prepare(
-          `UPDATE orders SET status = 'placed', payment_status = 'paid', razorpay_payment_id = ?,
-             updated_at = ? WHERE id = ? AND status = 'payment_pending'`,
-        )
-        .run(proof.razorpay_payment_id, now, order.id).changes;
-      if (changed === 0) return false;
-      addEvent(db, order.id, 'placed', now);
-      removePaidLines(db, user.id, order.id);
-      return true;
-    })();
-    if (paid) return orderJson(db, orderById(db, order.id) as OrderRow);
+    if (markPaid(db, order, proof.razorpay_payment_id, ctx.now())) {
+      return orderJson(db, orderById(db, order.id) as OrderRow);
+    }
   }
   const latest = orderById(db, order.id) as OrderRow;
   if (latest.status === 'cancelled' && latest.razorpay_payment_id === null) {
