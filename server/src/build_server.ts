@@ -133,6 +133,7 @@ function installErrorHandling(app: FastifyInstance, staticDir: string | undefine
       return reply.code(400).send({ message: validationMessage(error.validation) });
     }
     if (error instanceof HttpError) {
+      if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
       return reply.code(error.statusCode).send({ message: error.message });
     }
     const status = error.statusCode ?? 500;

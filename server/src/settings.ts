@@ -73,8 +73,13 @@ function milliseconds(env: Env, key: string): number {
 }
 
 function limits(env: Env): Limits {
+  if (env.SHOP_OTP_CODES_PER_DAY !== undefined) {
+    throw new SettingsError(
+      'SHOP_OTP_CODES_PER_DAY is gone: codes are now counted per hour, in SHOP_OTP_CODES_PER_HOUR',
+    );
+  }
   return {
-    otpCodesPerDay: count(env, 'SHOP_OTP_CODES_PER_DAY', defaultLimits.otpCodesPerDay),
+    otpCodesPerHour: count(env, 'SHOP_OTP_CODES_PER_HOUR', defaultLimits.otpCodesPerHour),
     otpRequestsPerAddress: count(
       env,
       'SHOP_OTP_REQUESTS_PER_ADDRESS',

@@ -62,6 +62,10 @@ describe('readSettings', () => {
     [{ PORT: 'eighty' }, 'PORT must be a port number, not "eighty"'],
     [{ SHOP_FAULTS: 'maybe' }, 'SHOP_FAULTS must be on or off, not "maybe"'],
     [{ SHOP_SYNCHRONOUS: 'off' }, 'SHOP_SYNCHRONOUS must be NORMAL or FULL, not "off"'],
+    [
+      { SHOP_OTP_CODES_PER_DAY: '10' },
+      'SHOP_OTP_CODES_PER_DAY is gone: codes are now counted per hour, in SHOP_OTP_CODES_PER_HOUR',
+    ],
     [{ SHOP_MAX_ADDRESSES: '0' }, 'SHOP_MAX_ADDRESSES must be a whole number from 1, not "0"'],
     [
       { SHOP_SANDBOX: 'on', SHOP_SANDBOX_PAYMENT_DELAY_MS: 'slow' },
