@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { defaultLimits } from '../src/context.ts';
 import { openDatabase } from '../src/db/schema.ts';
@@ -92,6 +93,30 @@ describe('openDatabase', () => {
     const db = openDatabase(join(dir, 'shop.db'), mode);
     expect(db.pragma('synchronous', { simple: true })).toBe(level);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('keeps the sign-in limits of a file from before they counted per hour', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelkara-db-'));
+    const file = join(dir, 'shop.db');
+    openDatabase(file).close();
+    const old = new Database(file);
+    old.exec(`DROP TABLE otp_limits;
+      CREATE TABLE otp_limits (phone TEXT PRIMARY KEY, last_sent_at INTEGER NOT NULL,
+        day_started_at INTEGER NOT NULL, sent_in_day INTEGER NOT NULL, wrong_tries INTEGER NOT NULL);
+      INSERT INTO otp_limits VALUES ('9876543210', 5, 1, 3, 2);`);
+    old.close();
+    const db = openDatabase(file);
+    expect(db.prepare('SELECT * FROM otp_limits').all()).toEqual([
+      {
+        phone: '9876543210',
+        last_sent_at: 5,
+        window_started_at: 1,
+        sent_in_window: 3,
+        wrong_tries: 2,
+      },
+    ]);
     db.close();
     rmSync(dir, { recursive: true, force: true });
   });
