@@ -30,6 +30,7 @@ import { userRoutes } from './routes/user_routes.ts';
 import { installValidation } from './routes/validation.ts';
 import type { SeedShop } from './seed/types.ts';
 import { UnpaidOrderSweep } from './services/orders.ts';
+import type { TrustProxy } from './settings.ts';
 import { tileRoutes } from './tiles/tile_routes.ts';
 
 declare module 'fastify' {
@@ -71,6 +72,11 @@ export interface ServerOptions {
   timeouts?: { idleMs?: number; requestMs?: number };
   /** Limits against abuse; each one left out keeps its default. */
   limits?: Partial<Limits>;
+  /**
+   * The reverse proxies whose X-Forwarded-For names the client (their count or addresses); off
+   * by default, when a request's address is its connection's.
+   */
+  trustProxy?: TrustProxy;
 }
 
 const SANDBOX_KEY_ID = 'rzp_test_zelkara_sandbox';
@@ -102,6 +108,17 @@ function gateway(
     chosen.delayMs,
   );
   return { payments: sandbox, sandbox };
+}
+
+/**
+ * Fastify's own form of the setting. A count trusts that many hops from the connection whatever
+ * its address (Fastify itself no longer takes a count, for that reason), so it suits only a
+ * server that nobody reaches but through its proxies.
+ */
+function proxyTrust(
+  setting: TrustProxy,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
 }
 
 type VerboseError = FastifySchemaValidationError & { parentSchema?: Record<string, unknown> };
@@ -173,6 +190,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
     bodyLimit: 256 * 1024,
+    trustProxy: proxyTrust(options.trustProxy ?? false),
     // A request that stops sending, or sends too slowly, must not hold its connection forever.
     connectionTimeout: options.timeouts?.idleMs ?? 30_000,
     requestTimeout: options.timeouts?.requestMs ?? 60_000,

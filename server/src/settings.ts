@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import type { PaymentSettings } from './build_server.ts';
 import { defaultLimits, type Limits } from './context.ts';
 import type { Synchronous } from './db/schema.ts';
@@ -17,7 +18,11 @@ export interface Settings {
   logRequests: boolean;
   limits: Limits;
   synchronous: Synchronous;
+  trustProxy: TrustProxy;
 }
+
+/** Off, the number of proxies in front, or the proxies' addresses (and ranges). */
+export type TrustProxy = false | number | string[];
 
 export class SettingsError extends Error {}
 
@@ -108,6 +113,32 @@ function payment(env: Env, devMode: boolean): PaymentSettings {
   };
 }
 
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** Only proxies named by address or counted are trusted: "on" would believe any client's header. */
+function trustProxy(env: Env): TrustProxy {
+  const raw = env.SHOP_TRUST_PROXY?.trim() ?? '';
+  if (raw === '' || ['0', 'off', 'false', 'no'].includes(raw.toLowerCase())) return false;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const entries = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const wrong = entries.find((entry) => {
+    const [address = '', bits, ...rest] = entry.split('/');
+    const version = isIP(address);
+    const maxBits = version === 6 ? 128 : 32;
+    const bitsOk = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= maxBits);
+    return !PROXY_NAMES.includes(entry) && (version === 0 || !bitsOk || rest.length > 0);
+  });
+  if (wrong !== undefined || entries.length === 0) {
+    throw new SettingsError(
+      `SHOP_TRUST_PROXY must be off, a number of proxies, or their addresses, not "${env.SHOP_TRUST_PROXY}"`,
+    );
+  }
+  return entries;
+}
+
 /** Every setting has a default; "--dev" on the command line turns development mode on. */
 export function readSettings(env: Env, args: readonly string[] = []): Settings {
   const devMode = flag(env, 'SHOP_DEV_MODE', args.includes('--dev'));
@@ -128,5 +159,6 @@ export function readSettings(env: Env, args: readonly string[] = []): Settings {
     logRequests: flag(env, 'SHOP_LOG_REQUESTS', false),
     limits: limits(env),
     synchronous: synchronous(env),
+    trustProxy: trustProxy(env),
   };
 }

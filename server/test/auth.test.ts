@@ -243,6 +243,40 @@ describe('the sign-in limits', () => {
   });
 });
 
+describe('the per-address limit behind a reverse proxy', () => {
+  const sendVia = (shop: Shop, client: string, number: string) =>
+    shop.app.inject({
+      method: 'POST',
+      url: '/api/auth/send-otp',
+      remoteAddress: '10.0.0.2',
+      headers: { 'x-forwarded-for': client },
+      payload: { phone: number },
+    });
+
+  it.each([
+    ['off', undefined, [200, 200, 429]],
+    ["the proxy's address", ['10.0.0.2'], [200, 200, 200]],
+    ['one hop', 1, [200, 200, 200]],
+    ['another address', ['10.0.0.9'], [200, 200, 429]],
+  ] as const)(
+    'with trust %s counts each customer apart or all as one',
+    async (_n, trust, statuses) => {
+      const shop = await startShop({
+        limits: { otpRequestsPerAddress: 2 },
+        ...(trust === undefined
+          ? {}
+          : { trustProxy: typeof trust === 'number' ? trust : [...trust] }),
+      });
+      const answers = [
+        await sendVia(shop, '198.51.100.1', '9000000001'),
+        await sendVia(shop, '198.51.100.1', '9000000002'),
+        await sendVia(shop, '198.51.100.2', '9000000003'),
+      ];
+      expect(answers.map((answer) => answer.statusCode)).toEqual(statuses);
+    },
+  );
+});
+
 describe('sessions', () => {
   it('end after the session lifetime, and every one ends with the account', async () => {
     const shop = await startShop({ limits: { sessionDays: 2 } });

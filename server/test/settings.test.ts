@@ -23,6 +23,7 @@ describe('readSettings', () => {
       logRequests: false,
       limits: defaultLimits,
       synchronous: 'NORMAL',
+      trustProxy: false,
     });
   });
 
@@ -74,6 +75,21 @@ describe('readSettings', () => {
     ],
   ])('refuses %j', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
+  });
+
+  it.each([
+    ['off', false],
+    ['2', 2],
+    ['127.0.0.1', ['127.0.0.1']],
+    ['10.0.0.0/8, ::1, loopback', ['10.0.0.0/8', '::1', 'loopback']],
+  ])('trusts the proxies SHOP_TRUST_PROXY=%s names', (value, trusted) => {
+    expect(readSettings({ SHOP_TRUST_PROXY: value }).trustProxy).toEqual(trusted);
+  });
+
+  it.each(['on', 'proxy.example', '10.0.0.0/40', ','])('refuses SHOP_TRUST_PROXY=%s', (value) => {
+    expect(() => readSettings({ SHOP_TRUST_PROXY: value })).toThrow(
+      `SHOP_TRUST_PROXY must be off, a number of proxies, or their addresses, not "${value}"`,
+    );
   });
 
   it('reads a list of extra origins', () => {
