@@ -168,6 +168,30 @@ function installErrorHandling(app: FastifyInstance, staticDir: string | undefine
   });
 }
 
+/** No request of the app nests deeper than a few levels; much deeper ones only cost work. */
+const MAX_BODY_DEPTH = 32;
+
+/** Whether a JSON text opens more than `limit` lists and objects inside each other, read without building it. */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const char = text[index];
+    if (inString) {
+      if (char === '\\') index += 1;
+      else if (char === '"') inString = false;
+    } else if (char === '"') {
+      inString = true;
+    } else if (char === '{' || char === '[') {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (char === '}' || char === ']') {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
 /** JSON bodies; an empty one counts as "{}", since clients send the JSON type on every request. */
 function installJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
@@ -175,6 +199,10 @@ function installJsonParser(app: FastifyInstance): void {
     const text = String(body).trim();
     if (text === '') {
       done(null, {});
+      return;
+    }
+    if (nestsDeeperThan(text, MAX_BODY_DEPTH)) {
+      done(new HttpError(400, 'The request is nested too deeply.'), undefined);
       return;
     }
     try {
