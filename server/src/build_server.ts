@@ -81,12 +81,13 @@ export interface ServerOptions {
 
 const SANDBOX_KEY_ID = 'rzp_test_zelkara_sandbox';
 
-/** The app's own origins: the native shells and a dev server on this machine on any port. */
-function allowedOrigin(origin: string, extra: readonly string[]): boolean {
+/** The app's own origins: the native shells, and in development mode a dev server on this machine on any port. */
+function allowedOrigin(origin: string, extra: readonly string[], devMode: boolean): boolean {
   if (['capacitor://localhost', 'https://localhost', 'http://localhost'].includes(origin)) {
     return true;
   }
-  return /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin) || extra.includes(origin);
+  if (devMode && /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin)) return true;
+  return extra.includes(origin);
 }
 
 /**
@@ -137,6 +138,12 @@ export function validationMessage(errors: readonly FastifySchemaValidationError[
   const message = schema?.[MESSAGE_KEYWORD];
   return typeof message === 'string' ? message : general;
 }
+
+/** On every answer: no guessing a file's type against its Content-Type, no address sent onwards. */
+const safetyHeaders = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
 
 const clientErrors: Record<number, string> = {
   413: 'The request is too large.',
@@ -226,6 +233,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode ?? 400;
       (reply as FastifyReply)
+        .headers(safetyHeaders)
         .code(status)
         .send({ message: clientErrors[status] ?? 'The request could not be read.' });
     },
@@ -250,6 +258,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   installJsonParser(app);
   installValidation(app);
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(safetyHeaders);
+  });
   installErrorHandling(app, options.staticDir);
   app.decorateRequest('customer', null);
   // The CORS plugin answers a preflight without its headers in plain text; ours speak JSON.
@@ -264,7 +275,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const extraOrigins = options.corsOrigins ?? [];
   // Awaited so that CORS headers are on every answer, also on the ones that faults cut short.
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, !origin || allowedOrigin(origin, extraOrigins)),
+    origin: (origin, callback) =>
+      callback(null, !origin || allowedOrigin(origin, extraOrigins, ctx.devMode)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
     maxAge: 600,

@@ -8,14 +8,21 @@ import { openShop, startShop } from '../../test_support/shop_harness.ts';
 
 describe('CORS', () => {
   it.each([
-    ['capacitor://localhost', true],
-    ['https://localhost', true],
-    ['http://127.0.0.1:5173', true],
-    ['http://localhost:5174', true],
-    ['https://evil.example', false],
-    ['http://127.0.0.1.evil.example', false],
-  ])('answers a preflight from %s: %s', async (origin, allowed) => {
-    const shop = await startShop();
+    ['capacitor://localhost', true, true],
+    ['https://localhost', true, true],
+    ['http://localhost', true, true],
+    ['http://127.0.0.1:5173', true, true],
+    ['http://localhost:5174', true, true],
+    ['https://evil.example', true, false],
+    ['http://127.0.0.1.evil.example', true, false],
+    ['capacitor://localhost', false, true],
+    ['https://localhost', false, true],
+    ['http://localhost', false, true],
+    ['http://127.0.0.1:5173', false, false],
+    ['http://localhost:5174', false, false],
+    ['http://192.168.1.5:5173', false, true],
+  ])('answers a preflight from %s (development mode %s): %s', async (origin, devMode, allowed) => {
+    const shop = await startShop({ devMode, corsOrigins: ['http://192.168.1.5:5173'] });
     const answer = await shop.app.inject({
       method: 'OPTIONS',
       url: '/api/cart',
@@ -26,6 +33,21 @@ describe('CORS', () => {
       },
     });
     expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+});
+
+describe('every answer', () => {
+  it.each([
+    ['GET', '/api/home'],
+    ['GET', '/api/nothing-here'],
+    ['GET', '/api/products/%E0%A4%A'],
+    ['POST', '/api/auth/send-otp'],
+    ['GET', '/tiles/1/0/0.png'],
+  ] as const)('%s %s says nosniff and sends no referrer', async (method, url) => {
+    const shop = await startShop();
+    const answer = await shop.app.inject({ method, url });
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
   });
 });
 
