@@ -24,7 +24,7 @@ import { cartRoutes } from './routes/cart_routes.ts';
 import { catalogueRoutes } from './routes/catalogue_routes.ts';
 import { operatorRoutes, sandboxRoutes } from './routes/dev_routes.ts';
 import { orderRoutes } from './routes/order_routes.ts';
-import { MESSAGE_KEYWORD } from './routes/schema_parts.ts';
+import { MESSAGE_KEYWORD, PLAIN_TEXT_KEYWORD, PLAIN_TEXT_MESSAGE } from './routes/schema_parts.ts';
 import { sendAppPage, staticRoutes } from './routes/static_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
 import { installValidation } from './routes/validation.ts';
@@ -129,6 +129,7 @@ export function validationMessage(errors: readonly FastifySchemaValidationError[
   const first = errors[0] as VerboseError | undefined;
   const general = 'Please check the details and try again.';
   if (!first) return general;
+  if (first.keyword === PLAIN_TEXT_KEYWORD) return PLAIN_TEXT_MESSAGE;
   let schema = first.parentSchema;
   if (first.keyword === 'required') {
     const missing = String((first.params as { missingProperty?: unknown }).missingProperty ?? '');

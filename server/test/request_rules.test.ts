@@ -110,6 +110,74 @@ describe('fields a body schema does not name', () => {
   });
 });
 
+describe('free text', () => {
+  const refusal = {
+    status: 400,
+    body: {
+      message: 'Please remove the hidden control or text-direction characters from what you typed.',
+    },
+  };
+
+  it.each([
+    ['a NUL', false, 'Asha\u0000Verma'],
+    ['a direction override', false, 'Asha \u202eamreV'],
+    ['a direction isolate', false, 'Asha \u2066Verma\u2069'],
+    ['a line break', false, 'Asha\nVerma'],
+    ['a tab', false, 'Asha\tVerma'],
+    ['a C1 control', false, 'Asha\u0085Verma'],
+    ['Devanagari with a joiner', true, 'आशा क्\u200dष वर्मा'],
+  ])('a profile name with %s: accepted %s', async (_name, accepted, name) => {
+    const shop = await startShop();
+    const token = await shop.signIn();
+    const answer = await shop.call('PUT', '/api/auth/me', { token, body: { name, email: '' } });
+    if (accepted) expect(answer.status).toBe(200);
+    else expect(answer).toEqual(refusal);
+  });
+
+  it('refuses them in an address line too', async () => {
+    const shop = await startShop();
+    const token = await shop.signIn();
+    const answer = await shop.call('POST', '/api/user/addresses', {
+      token,
+      body: {
+        name: 'Asha',
+        phone: '9876543210',
+        line1: '12\u202e, Rose',
+        city: 'Indore',
+        pincode: '452001',
+      },
+    });
+    expect(answer).toEqual(refusal);
+  });
+
+  it('lets the delivery instructions and a reason hold lines and tabs, but no other controls', async () => {
+    const shop = await startShop();
+    const token = await shop.signIn();
+    const addressId = await shop.addAddress(token);
+    await shop.fillCart(token, [['potato', 4]]);
+    const order = (note: string) =>
+      shop.call('POST', '/api/orders', {
+        token,
+        body: {
+          addressId,
+          paymentMethod: 'COD',
+          deliverySlot: { date: TODAY, slot: '7 AM - 10 AM' },
+          note,
+        },
+      });
+    expect(await order('Gate 2\u202e')).toEqual(refusal);
+    expect(await order('Gate 2\u0007')).toEqual(refusal);
+    const placed = await order('Gate 2\r\nRing\ttwice');
+    expect(placed.status).toBe(201);
+    expect(placed.body.data.note).toBe('Gate 2\r\nRing\ttwice');
+    const cancelled = await shop.call('POST', `/api/orders/${placed.body.data._id}/cancel`, {
+      token,
+      body: { reason: 'Ordered twice.\nSorry' },
+    });
+    expect(cancelled.body.data.cancelReason).toBe('Ordered twice.\nSorry');
+  });
+});
+
 describe('stalled requests', () => {
   it('closes a connection whose body never finishes', async () => {
     const shop = await startShop({ timeouts: { idleMs: 200 } });

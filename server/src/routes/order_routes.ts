@@ -14,7 +14,7 @@ import {
 } from '../services/orders.ts';
 import { answers } from './answer_schemas.ts';
 import { customerOf, signedIn } from './authenticate.ts';
-import { idParams, MESSAGE_KEYWORD, reasonBody, text } from './schema_parts.ts';
+import { idParams, linesText, MESSAGE_KEYWORD, reasonBody, text } from './schema_parts.ts';
 
 const listQuery = {
   type: 'object',
@@ -48,7 +48,9 @@ const placeBody = {
         slot: text(40, 'Please choose a delivery slot'),
       },
     },
-    note: text(500, 'Please keep the delivery instructions under 500 characters', { default: '' }),
+    note: linesText(500, 'Please keep the delivery instructions under 500 characters', {
+      default: '',
+    }),
   },
 } as const;
 

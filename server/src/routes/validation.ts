@@ -1,9 +1,9 @@
 import Ajv from 'ajv';
 import type { FastifyInstance } from 'fastify';
-import { MESSAGE_KEYWORD } from './schema_parts.ts';
+import { isPlainText, MESSAGE_KEYWORD, PLAIN_TEXT_KEYWORD } from './schema_parts.ts';
 
 function validator(coerceTypes: false | 'array', removeAdditional: true | 'all') {
-  return new Ajv({
+  const ajv = new Ajv({
     coerceTypes,
     useDefaults: true,
     removeAdditional,
@@ -11,6 +11,13 @@ function validator(coerceTypes: false | 'array', removeAdditional: true | 'all')
     verbose: true,
     keywords: [MESSAGE_KEYWORD],
   });
+  ajv.addKeyword({
+    keyword: PLAIN_TEXT_KEYWORD,
+    type: 'string',
+    schemaType: 'string',
+    validate: (form: string, value: string) => isPlainText(value, form === 'lines'),
+  });
+  return ajv;
 }
 
 /**
