@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ids, type Shop, startShop, TODAY } from '../../test_support/shop_harness.ts';
 import { paymentSignature } from '../src/payments/payment_gateway.ts';
 import { RazorpayGateway } from '../src/payments/razorpay_gateway.ts';
-import { SandboxGateway } from '../src/payments/sandbox_gateway.ts';
+import { SandboxGateway, type SandboxPayment } from '../src/payments/sandbox_gateway.ts';
 
 const SECRET = 'test-secret';
 const slot = { date: TODAY, slot: '7 AM - 10 AM' };
@@ -44,6 +44,13 @@ const signed = (razorpayOrderId: string, paymentId = 'pay_TEST0000000001') => ({
 });
 
 const sandbox = { payment: { mode: 'sandbox' as const, keySecret: SECRET } };
+
+/** What the app sends to verify-payment, from what the sandbox's checkout answered. */
+const proofOf = (paid: SandboxPayment) => ({
+  razorpay_order_id: paid.razorpayOrderId,
+  razorpay_payment_id: paid.razorpayPaymentId,
+  razorpay_signature: paid.razorpaySignature,
+});
 
 describe('placing an order', () => {
   it('with cash on delivery: takes the stock, empties the cart, keeps the history', async () => {
@@ -279,11 +286,7 @@ describe('online payment', () => {
     expect(paid.status).toBe(200);
     const verified = await shop.call('POST', `/api/orders/${order._id}/verify-payment`, {
       token,
-      body: {
-        razorpay_order_id: paid.body.razorpayOrderId,
-        razorpay_payment_id: paid.body.razorpayPaymentId,
-        razorpay_signature: paid.body.razorpaySignature,
-      },
+      body: proofOf(paid.body),
     });
     expect(verified.body.data.paymentStatus).toBe('paid');
     const unknown = await shop.call('POST', '/api/dev/sandbox-pay', {
@@ -386,11 +389,7 @@ describe('an unpaid order at the end of its payment window', () => {
     expect((await shop.call('GET', '/api/cart', { token })).body.data.items).toEqual([]);
     const verified = await shop.call('POST', `/api/orders/${order._id}/verify-payment`, {
       token,
-      body: {
-        razorpay_order_id: paid.body.razorpayOrderId,
-        razorpay_payment_id: paid.body.razorpayPaymentId,
-        razorpay_signature: paid.body.razorpaySignature,
-      },
+      body: proofOf(paid.body),
     });
     expect(verified.status).toBe(200);
     expect(verified.body.data.statusHistory).toHaveLength(2);

@@ -1,8 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
-import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
-import { ids, type Shop, startShop, TODAY } from '../../test_support/shop_harness.ts';
+import { capturedLog, ids, type Shop, startShop, TODAY } from '../../test_support/shop_harness.ts';
 
 describe('request bodies keep their JSON types', () => {
   const line = { productId: ids.product('potato'), variantId: ids.variant('potato') };
@@ -49,14 +48,8 @@ describe('deeply nested bodies', () => {
     });
 
   it('refuses a keyed order 20,000 levels deep with a 400, and logs no error', async () => {
-    let log = '';
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        log += String(chunk);
-        done();
-      },
-    });
-    const shop = await startShop({ logger: { level: 'info', stream } });
+    const log = capturedLog();
+    const shop = await startShop({ logger: { level: 'info', stream: log.stream } });
     const token = await shop.signIn();
     const deep = `{"note":${'['.repeat(20_000)}${']'.repeat(20_000)}}`;
     const answer = await post(shop, '/api/orders', deep, {
@@ -65,7 +58,7 @@ describe('deeply nested bodies', () => {
     });
     expect(answer.statusCode).toBe(400);
     expect(answer.json()).toEqual({ message: 'The request is nested too deeply.' });
-    expect(log).not.toMatch(/"level":50|RangeError/);
+    expect(log.text()).not.toMatch(/"level":50|RangeError/);
   });
 
   it.each([

@@ -1,10 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openShop, startShop } from '../../test_support/shop_harness.ts';
+import { capturedLog, openShop, startShop } from '../../test_support/shop_harness.ts';
 
 describe('CORS', () => {
   it.each([
@@ -285,16 +284,10 @@ describe('a lost answer', () => {
 
 describe('the log', () => {
   it('holds no token, code or key secret', async () => {
-    let log = '';
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        log += String(chunk);
-        done();
-      },
-    });
+    const captured = capturedLog();
     const secret = 'sandbox-secret-for-the-log-test';
     const shop = await startShop({
-      logger: { level: 'trace', stream },
+      logger: { level: 'trace', stream: captured.stream },
       logRequests: true,
       payment: { mode: 'sandbox', keySecret: secret },
     });
@@ -308,6 +301,7 @@ describe('the log', () => {
       body: { phone: '9876543210', otp: '000000' },
     });
 
+    const log = captured.text();
     expect(log).toContain('/api/auth/me');
     expect(log).toContain('devOtp');
     expect(log).not.toContain(token);
