@@ -369,7 +369,7 @@ describe('online payment', () => {
   });
 });
 
-describe('an unpaid order at the end of its payment window', () => {
+describe('an unpaid order the payment service may have been paid for', () => {
   it('is kept and marked paid when the payment service was paid but the app never said so', async () => {
     const shop = await startShop(sandbox);
     const { token, order, payment } = await placeOnline(shop);
@@ -393,6 +393,59 @@ describe('an unpaid order at the end of its payment window', () => {
     });
     expect(verified.status).toBe(200);
     expect(verified.body.data.statusHistory).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'reported failed by the checkout',
+      (shop: Shop, token: string, id: string) =>
+        shop.call('POST', `/api/orders/${id}/payment-failed`, { token, body: { reason: 'x' } }),
+      { status: 409, body: { message: 'This order is already paid' } },
+    ],
+    [
+      'replaced by another placement',
+      async (shop: Shop, token: string) => {
+        const addressId = (await shop.call('GET', '/api/auth/me', { token })).body.user.addresses[0]
+          ._id;
+        await shop.fillCart(token, [['potato', 1]]);
+        return place(shop, token, addressId, { paymentMethod: 'ONLINE', note: 'Another' });
+      },
+      {
+        status: 409,
+        body: {
+          message:
+            'Your order ZK100001 was paid after all, so it is placed. Please look at your orders before ordering again.',
+        },
+      },
+    ],
+  ])('is kept and marked paid when %s', async (_name, giveUp, refusal) => {
+    const shop = await startShop(sandbox);
+    const { token, order, payment } = await placeOnline(shop);
+    await shop.call('POST', '/api/dev/sandbox-pay', {
+      body: { razorpayOrderId: payment.razorpayOrderId },
+    });
+    expect(await giveUp(shop, token, order._id)).toEqual(refusal);
+    const kept = await shop.call('GET', `/api/orders/${order._id}`, { token });
+    expect(kept.body.data).toMatchObject({ status: 'placed', paymentStatus: 'paid' });
+    expect(shop.db.prepare('SELECT id FROM orders').all()).toHaveLength(1);
+  });
+
+  it('is refunded when the account goes, if it was paid after all', async () => {
+    const shop = await startShop(sandbox);
+    const { token, order, payment } = await placeOnline(shop);
+    await shop.call('POST', '/api/dev/sandbox-pay', {
+      body: { razorpayOrderId: payment.razorpayOrderId },
+    });
+    expect((await shop.call('DELETE', '/api/auth/me', { token })).status).toBe(200);
+    expect(
+      shop.db
+        .prepare('SELECT status, payment_status, refund_id FROM orders WHERE id = ?')
+        .get(order._id),
+    ).toEqual({
+      status: 'cancelled',
+      payment_status: 'refunded',
+      refund_id: expect.stringMatching(/^rfnd_/),
+    });
   });
 
   it('stays unpaid while the payment service cannot say, and is asked about again', async () => {

@@ -120,7 +120,8 @@ export async function orderRoutes(instance: FastifyInstance, ctx: ShopContext) {
     { onRequest: auth, schema: { params: idParams, body: reasonBody, response: answers.order } },
     async (request) => {
       const user = customerOf(request);
-      return { data: paymentFailed(ctx, user, request.params.id, request.body?.reason ?? '') };
+      const reason = request.body?.reason ?? '';
+      return { data: await paymentFailed(ctx, user, request.params.id, reason) };
     },
   );
 

@@ -36,7 +36,7 @@ interface OtpLimitRow {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The window of the per-number cap: whoever asks, a number is refused new codes at most this long. */
-export const OTP_WINDOW_MS = 60 * 60 * 1000;
+const OTP_WINDOW_MS = 60 * 60 * 1000;
 
 function otpLimits(ctx: ShopContext, phone: string): OtpLimitRow | undefined {
   return ctx.db

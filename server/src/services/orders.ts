@@ -231,23 +231,31 @@ export class UnpaidOrderSweep {
 
   async #settle(order: OrderRow): Promise<void> {
     const ctx = this.#ctx;
-    let paymentId: string | null = null;
-    if (order.razorpay_order_id && ctx.payments) {
-      try {
-        paymentId = await ctx.payments.capturedPayment(order.razorpay_order_id);
-      } catch (error) {
-        this.#askAgainAt.set(order.id, ctx.now() + STATUS_RETRY_MS);
-        ctx.log.warn(
-          { err: error, orderNo: order.order_no },
-          'The payment status of an unpaid order could not be had; it stays unpaid for now',
-        );
-        return;
-      }
+    let paid: boolean;
+    try {
+      paid = await paidAfterAll(ctx, order);
+    } catch (error) {
+      this.#askAgainAt.set(order.id, ctx.now() + STATUS_RETRY_MS);
+      ctx.log.warn(
+        { err: error, orderNo: order.order_no },
+        'The payment status of an unpaid order could not be had; it stays unpaid for now',
+      );
+      return;
     }
     this.#askAgainAt.delete(order.id);
-    if (paymentId) markPaid(ctx.db, order, paymentId, ctx.now());
-    else cancelInDb(ctx.db, order, 'Payment not completed in time', 'failed', ctx.now());
+    if (!paid) cancelInDb(ctx.db, order, 'Payment not completed in time', 'failed', ctx.now());
   }
+}
+
+/**
+ * Whether an unpaid online order was paid after all, as the payment service says (a result the
+ * app never reported); a paid one is marked paid, as its verification would have. Every road
+ * that gives an unpaid order up asks this first; it throws when the service cannot say.
+ */
+async function paidAfterAll(ctx: ShopContext, order: OrderRow): Promise<boolean> {
+  if (!order.razorpay_order_id || !ctx.payments) return false;
+  const paymentId = await ctx.payments.capturedPayment(order.razorpay_order_id);
+  return paymentId !== null && markPaid(ctx.db, order, paymentId, ctx.now());
 }
 
 /** Makes a waiting order placed and paid, and takes the paid lines out of the cart; false when it was not waiting. */
@@ -287,7 +295,7 @@ export async function placeOrder(ctx: ShopContext, user: UserRow, input: PlaceOr
   if (!store.isStoreOpen) throw conflict('The shop is closed right now. Please order again later.');
   const address = findAddress(db, user.id, input.addressId);
   checkDelivery(ctx, input.deliverySlot);
-  const unpaid = settleUnpaid(ctx, user, address, input);
+  const unpaid = await settleUnpaid(ctx, user, address, input);
   if (unpaid) return placedAnswer(ctx, user, address, unpaid);
 
   const changes = db.transaction(() => reconcileCart(db, user.id))();
@@ -451,17 +459,22 @@ function sameAsUnpaid(
  * over and over. The same placement again gets that order back (a retry after a lost answer);
  * any other one replaces it, giving its stock back first.
  */
-function settleUnpaid(
+async function settleUnpaid(
   ctx: ShopContext,
   user: UserRow,
   address: AddressJson,
   input: PlaceOrderInput,
-) {
+): Promise<OrderRow | null> {
   const unpaid = ctx.db
     .prepare("SELECT * FROM orders WHERE user_id = ? AND status = 'payment_pending'")
     .all(user.id) as OrderRow[];
   for (const order of unpaid) {
     if (sameAsUnpaid(ctx.db, order, user, address, input)) return order;
+    if (await paidAfterAll(ctx, order)) {
+      throw conflict(
+        `Your order ${order.order_no} was paid after all, so it is placed. Please look at your orders before ordering again.`,
+      );
+    }
     cancelInDb(ctx.db, order, 'Replaced by a new order', 'failed', ctx.now());
   }
   return null;
@@ -565,10 +578,12 @@ function removePaidLines(db: Db, userId: string, orderId: string): void {
   if (!left) emptyCart(db, userId);
 }
 
-export function paymentFailed(ctx: ShopContext, user: UserRow, id: string, reason: string) {
+export async function paymentFailed(ctx: ShopContext, user: UserRow, id: string, reason: string) {
   const db = ctx.db;
   const order = ownedOrder(db, user.id, id);
   if (order.status === 'payment_pending') {
+    // A checkout can report a failure for a payment that the service took after all.
+    if (await paidAfterAll(ctx, order)) throw conflict('This order is already paid');
     cancelInDb(db, order, reason.trim() || 'Payment failed', 'failed', ctx.now());
   } else if (order.status !== 'cancelled') {
     throw conflict(
@@ -615,7 +630,13 @@ export async function cancelOpenOrders(ctx: ShopContext, userId: string): Promis
     )
     .all(userId) as OrderRow[];
   for (const order of rows) {
-    await cancelWithRefund(ctx, order, 'Account deleted');
+    // An unpaid order that was paid after all is cancelled as a paid one: its money goes back.
+    const paid = order.status === 'payment_pending' && (await paidAfterAll(ctx, order));
+    await cancelWithRefund(
+      ctx,
+      paid ? (orderById(ctx.db, order.id) as OrderRow) : order,
+      'Account deleted',
+    );
   }
 }
 
