@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../server/src/build_server.ts';
 import type { Db } from '../server/src/db/schema.ts';
 import { productId, variantId } from '../server/src/db/seed_loader.ts';
-import type { FaultRule } from '../server/src/faults.ts';
+import type { FaultRule } from '../server/src/schemas/dev.ts';
 import { shopData } from '../server/src/seed/shop_data.ts';
 import type { SeedShop } from '../server/src/seed/types.ts';
 import { fixtureShop } from '../server/test/fixture_shop.ts';

@@ -2,20 +2,8 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
 import { notFound } from '../errors.ts';
+import { orderNoParams, sandboxPayBody } from '../schemas/dev.ts';
 import { advanceOrder } from '../services/orders.ts';
-import { text } from './schema_parts.ts';
-
-const sandboxPayBody = {
-  type: 'object',
-  required: ['razorpayOrderId'],
-  properties: { razorpayOrderId: text(64, 'No payment is waiting for this order') },
-} as const;
-
-const orderNoParams = {
-  type: 'object',
-  required: ['orderNo'],
-  properties: { orderNo: { type: 'string', minLength: 1, maxLength: 20 } },
-} as const;
 
 /** The sandbox's payment service: pays a waiting payment order and signs the result. */
 export async function sandboxRoutes(instance: FastifyInstance, ctx: ShopContext) {

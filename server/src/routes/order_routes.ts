@@ -1,6 +1,9 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context.ts';
+import { answers } from '../schemas/answers.ts';
+import { listQuery, placeBody, proofBody } from '../schemas/orders.ts';
+import { idParams, reasonBody } from '../schemas/parts.ts';
 import { checkedKey, IdempotentReplies } from '../services/idempotency.ts';
 import { OneAtATime } from '../services/one_at_a_time.ts';
 import {
@@ -12,59 +15,7 @@ import {
   placeOrder,
   verifyPayment,
 } from '../services/orders.ts';
-import { answers } from './answer_schemas.ts';
 import { customerOf, signedIn } from './authenticate.ts';
-import { idParams, linesText, MESSAGE_KEYWORD, reasonBody, text } from './schema_parts.ts';
-
-const listQuery = {
-  type: 'object',
-  properties: {
-    limit: {
-      type: 'integer',
-      minimum: 1,
-      maximum: 50,
-      default: 50,
-      [MESSAGE_KEYWORD]: 'Please ask for 1 to 50 orders',
-    },
-  },
-} as const;
-
-const placeBody = {
-  type: 'object',
-  required: ['addressId', 'paymentMethod', 'deliverySlot'],
-  properties: {
-    addressId: text(64, 'Please choose a delivery address'),
-    paymentMethod: {
-      type: 'string',
-      enum: ['COD', 'ONLINE'],
-      [MESSAGE_KEYWORD]: 'Please choose a payment method',
-    },
-    deliverySlot: {
-      type: 'object',
-      required: ['date', 'slot'],
-      [MESSAGE_KEYWORD]: 'Please choose a delivery slot',
-      properties: {
-        date: text(10, 'Please choose a delivery day', { pattern: '^\\d{4}-\\d{2}-\\d{2}$' }),
-        slot: text(40, 'Please choose a delivery slot'),
-      },
-    },
-    note: linesText(500, 'Please keep the delivery instructions under 500 characters', {
-      default: '',
-    }),
-  },
-} as const;
-
-const proofText = (name: string) => text(200, `The payment's ${name} is missing`);
-
-const proofBody = {
-  type: 'object',
-  required: ['razorpay_order_id', 'razorpay_payment_id', 'razorpay_signature'],
-  properties: {
-    razorpay_order_id: proofText('order id'),
-    razorpay_payment_id: proofText('payment id'),
-    razorpay_signature: proofText('signature'),
-  },
-} as const;
 
 export async function orderRoutes(instance: FastifyInstance, ctx: ShopContext) {
   const app = instance.withTypeProvider<JsonSchemaToTsProvider>();

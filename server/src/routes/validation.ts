@@ -1,6 +1,6 @@
 import Ajv from 'ajv';
 import type { FastifyInstance } from 'fastify';
-import { isPlainText, MESSAGE_KEYWORD, PLAIN_TEXT_KEYWORD } from './schema_parts.ts';
+import { isPlainText, MESSAGE_KEYWORD, PLAIN_TEXT_KEYWORD } from '../schemas/parts.ts';
 
 function validator(coerceTypes: false | 'array', removeAdditional: true | 'all') {
   const ajv = new Ajv({

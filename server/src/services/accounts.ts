@@ -2,6 +2,7 @@ import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { ShopContext } from '../context.ts';
 import { badRequest, tooMany, unauthorized, waitText } from '../errors.ts';
 import { newId, sha256Hex } from '../ids.ts';
+import type { ProfileBody } from '../schemas/auth.ts';
 import { addressesOf } from './addresses.ts';
 import { wishlistIds } from './wishlist.ts';
 
@@ -214,9 +215,9 @@ export function userJson(ctx: ShopContext, user: UserRow) {
   };
 }
 
-export function updateProfile(ctx: ShopContext, user: UserRow, name: string, email: string) {
-  const cleanName = name.trim();
-  const cleanEmail = email.trim();
+export function updateProfile(ctx: ShopContext, user: UserRow, profile: ProfileBody) {
+  const cleanName = profile.name.trim();
+  const cleanEmail = profile.email.trim();
   if (cleanName.length < 2) throw badRequest('Please enter your name');
   if (cleanEmail && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(cleanEmail)) {
     throw badRequest('Please enter a valid email address');

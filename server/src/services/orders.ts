@@ -11,6 +11,7 @@ import {
   PAYMENT_WINDOW_MS,
   type PaymentStatus,
 } from '../rules/order_flow.ts';
+import type { PaymentProof, PlaceBody } from '../schemas/orders.ts';
 import type { UserRow } from './accounts.ts';
 import { type AddressJson, findAddress } from './addresses.ts';
 import { emptyCart, priceCart, reconcileCart } from './carts.ts';
@@ -55,13 +56,6 @@ interface OrderItemRow {
   price: number;
   mrp: number;
   qty: number;
-}
-
-export interface PlaceOrderInput {
-  addressId: string;
-  paymentMethod: 'COD' | 'ONLINE';
-  deliverySlot: { date: string; slot: string };
-  note: string;
 }
 
 const iso = (time: number) => new Date(time).toISOString();
@@ -289,7 +283,7 @@ function addressCopy(address: AddressJson) {
   return copy;
 }
 
-export async function placeOrder(ctx: ShopContext, user: UserRow, input: PlaceOrderInput) {
+export async function placeOrder(ctx: ShopContext, user: UserRow, input: PlaceBody) {
   const db = ctx.db;
   const store = readStore(db);
   if (!store.isStoreOpen) throw conflict('The shop is closed right now. Please order again later.');
@@ -426,7 +420,7 @@ function sameAsUnpaid(
   order: OrderRow,
   user: UserRow,
   address: AddressJson,
-  input: PlaceOrderInput,
+  input: PlaceBody,
 ): boolean {
   if (
     order.payment_method !== input.paymentMethod ||
@@ -463,7 +457,7 @@ async function settleUnpaid(
   ctx: ShopContext,
   user: UserRow,
   address: AddressJson,
-  input: PlaceOrderInput,
+  input: PlaceBody,
 ): Promise<OrderRow | null> {
   const unpaid = ctx.db
     .prepare("SELECT * FROM orders WHERE user_id = ? AND status = 'payment_pending'")
@@ -478,12 +472,6 @@ async function settleUnpaid(
     cancelInDb(ctx.db, order, 'Replaced by a new order', 'failed', ctx.now());
   }
   return null;
-}
-
-export interface PaymentProof {
-  razorpay_order_id: string;
-  razorpay_payment_id: string;
-  razorpay_signature: string;
 }
 
 export async function verifyPayment(

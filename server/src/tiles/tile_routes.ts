@@ -4,6 +4,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { type Picture, picture, sendPng } from '../images/png_reply.ts';
+import { tileParams } from '../schemas/tiles.ts';
 import { Lru } from './lru.ts';
 import { MAX_ZOOM } from './tile_art.ts';
 import { TilePool, TileQueueFull } from './tile_pool.ts';
@@ -28,12 +29,6 @@ function tileOf(params: TileParams): { z: number; x: number; y: number } | null 
   return x < side && y < side ? { z, x, y } : null;
 }
 
-const paramsSchema = {
-  type: 'object',
-  properties: { z: { type: 'string' }, x: { type: 'string' }, y: { type: 'string' } },
-  required: ['z', 'x', 'y'],
-} as const;
-
 export async function tileRoutes(instance: FastifyInstance): Promise<void> {
   const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
   const cache = new Lru<string, Picture>(CACHE_TILES);
@@ -41,7 +36,7 @@ export async function tileRoutes(instance: FastifyInstance): Promise<void> {
   // One drawing for a tile however many ask for it at once.
   const drawing = new Map<string, Promise<Picture>>();
   app.addHook('onClose', async () => pool.close());
-  app.get('/:z/:x/:y.png', { schema: { params: paramsSchema } }, async (request, reply) => {
+  app.get('/:z/:x/:y.png', { schema: { params: tileParams } }, async (request, reply) => {
     const tile = tileOf(request.params);
     if (!tile) {
       return reply

@@ -1,4 +1,11 @@
 // Pieces of the request schemas. "x-message" is what a customer reads when that value is refused.
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+
+/**
+ * What a route receives from a request part that passed `Schema`, as the type provider derives
+ * it: services take these types, so the schema is the one place a request's shape is written.
+ */
+export type Received<Schema> = (JsonSchemaToTsProvider & { schema: Schema })['validator'];
 
 export const MESSAGE_KEYWORD = 'x-message';
 /**
@@ -81,6 +88,7 @@ export const idParams = {
 
 export const reasonBody = {
   type: 'object',
+  additionalProperties: false,
   properties: {
     reason: linesText(300, 'Please keep the reason under 300 characters'),
   },
