@@ -24,7 +24,7 @@ import { cartRoutes } from './routes/cart_routes.ts';
 import { catalogueRoutes } from './routes/catalogue_routes.ts';
 import { operatorRoutes, sandboxRoutes } from './routes/dev_routes.ts';
 import { orderRoutes } from './routes/order_routes.ts';
-import { sendAppPage, staticRoutes } from './routes/static_routes.ts';
+import { installAppFiles, sendAppPage } from './routes/static_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
 import { installValidation } from './routes/validation.ts';
 import { MESSAGE_KEYWORD, PLAIN_TEXT_KEYWORD, PLAIN_TEXT_MESSAGE } from './schemas/parts.ts';
@@ -290,19 +290,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(compress, { encodings: ['br', 'gzip'] });
       const unpaid = new UnpaidOrderSweep(ctx);
       api.addHook('onRequest', async () => unpaid.run());
-      await catalogueRoutes(api, ctx);
-      await authRoutes(api, ctx);
-      await userRoutes(api, ctx);
-      await cartRoutes(api, ctx);
-      await orderRoutes(api, ctx);
-      await sandboxRoutes(api, ctx);
-      if (ctx.devMode) await operatorRoutes(api, ctx);
+      const groups = [catalogueRoutes, authRoutes, userRoutes, cartRoutes, orderRoutes];
+      for (const routes of [...groups, sandboxRoutes]) await api.register(routes, { ctx });
+      if (ctx.devMode) await api.register(operatorRoutes, { ctx });
     },
     { prefix: '/api' },
   );
   await app.register(geoRoutes, { prefix: '/geo' });
   await app.register(tileRoutes, { prefix: '/tiles' });
   await app.register(imageRoutes);
-  if (options.staticDir) await staticRoutes(app, options.staticDir);
+  // The built app's files are served from the top, where the page fallback for unknown paths
+  // also answers, so they are installed on the server itself rather than as a group of routes.
+  if (options.staticDir) await installAppFiles(app, options.staticDir);
   return app;
 }

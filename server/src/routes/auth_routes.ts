@@ -1,15 +1,12 @@
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
-import type { ShopContext } from '../context.ts';
 import { answers } from '../schemas/answers.ts';
 import { phoneBody, profileBody, verifyBody } from '../schemas/auth.ts';
 import { deleteAccount } from '../services/account_deletion.ts';
 import { sendOtp, updateProfile, userJson, verifyOtp } from '../services/accounts.ts';
 import { perAddressLimit } from './address_limit.ts';
 import { customerOf, signedIn } from './authenticate.ts';
+import type { ShopRoutes } from './route_plugin.ts';
 
-export async function authRoutes(instance: FastifyInstance, ctx: ShopContext) {
-  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
+export const authRoutes: ShopRoutes = async (app, { ctx }) => {
   const auth = signedIn(ctx);
   const limited = perAddressLimit(ctx.limits.otpRequestsPerAddress, ctx.now);
 
@@ -48,4 +45,4 @@ export async function authRoutes(instance: FastifyInstance, ctx: ShopContext) {
       return { message: 'Your account has been deleted' };
     },
   );
-}
+};

@@ -1,6 +1,3 @@
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
-import type { ShopContext } from '../context.ts';
 import { answers } from '../schemas/answers.ts';
 import { couponBody, lineBody } from '../schemas/cart.ts';
 import {
@@ -13,9 +10,9 @@ import {
   setQty,
 } from '../services/carts.ts';
 import { customerOf, signedIn } from './authenticate.ts';
+import type { ShopRoutes } from './route_plugin.ts';
 
-export async function cartRoutes(instance: FastifyInstance, ctx: ShopContext) {
-  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
+export const cartRoutes: ShopRoutes = async (app, { ctx }) => {
   const auth = signedIn(ctx);
 
   app.get('/cart', { onRequest: auth, schema: { response: answers.cart } }, async (request) => {
@@ -60,4 +57,4 @@ export async function cartRoutes(instance: FastifyInstance, ctx: ShopContext) {
   app.get('/coupons', { schema: { response: answers.coupons } }, async () => ({
     data: allCoupons(ctx.db).map(couponJson),
   }));
-}
+};

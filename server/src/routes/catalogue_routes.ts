@@ -1,15 +1,12 @@
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
-import type { ShopContext } from '../context.ts';
 import { notFound } from '../errors.ts';
 import { answers } from '../schemas/answers.ts';
 import { productQuery } from '../schemas/catalogue.ts';
 import { idParams } from '../schemas/parts.ts';
 import { Catalogue } from '../services/catalogue.ts';
 import { KeptAnswers } from './kept_answers.ts';
+import type { ShopRoutes } from './route_plugin.ts';
 
-export async function catalogueRoutes(instance: FastifyInstance, ctx: ShopContext) {
-  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
+export const catalogueRoutes: ShopRoutes = async (app, { ctx }) => {
   // The home feed, and the product lists the app asks for again and again (rails, categories,
   // the same searches), built once per catalogue version.
   const kept = new KeptAnswers(ctx.db, 256);
@@ -38,4 +35,4 @@ export async function catalogueRoutes(instance: FastifyInstance, ctx: ShopContex
       return { data: product, similar: catalogue.similarTo(row) };
     },
   );
-}
+};

@@ -1,6 +1,3 @@
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
-import type { ShopContext } from '../context.ts';
 import { answers } from '../schemas/answers.ts';
 import { listQuery, placeBody, proofBody } from '../schemas/orders.ts';
 import { idParams, reasonBody } from '../schemas/parts.ts';
@@ -16,9 +13,9 @@ import {
   verifyPayment,
 } from '../services/orders.ts';
 import { customerOf, signedIn } from './authenticate.ts';
+import type { ShopRoutes } from './route_plugin.ts';
 
-export async function orderRoutes(instance: FastifyInstance, ctx: ShopContext) {
-  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
+export const orderRoutes: ShopRoutes = async (app, { ctx }) => {
   const auth = signedIn(ctx);
   const replies = new IdempotentReplies(ctx);
   // A placement waits for the payment service between its checks and its write; a customer's
@@ -84,4 +81,4 @@ export async function orderRoutes(instance: FastifyInstance, ctx: ShopContext) {
       return { data: await cancelOrder(ctx, user, request.params.id, request.body?.reason ?? '') };
     },
   );
-}
+};

@@ -1,15 +1,12 @@
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
-import type { ShopContext } from '../context.ts';
 import { answers } from '../schemas/answers.ts';
 import { idParams } from '../schemas/parts.ts';
 import { addressChangesBody, newAddressBody, productParams } from '../schemas/users.ts';
 import { addAddress, deleteAddress, updateAddress } from '../services/addresses.ts';
 import { toggleWishlist, wishlistProducts } from '../services/wishlist.ts';
 import { customerOf, signedIn } from './authenticate.ts';
+import type { ShopRoutes } from './route_plugin.ts';
 
-export async function userRoutes(instance: FastifyInstance, ctx: ShopContext) {
-  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
+export const userRoutes: ShopRoutes = async (app, { ctx }) => {
   const auth = signedIn(ctx);
 
   app.post(
@@ -62,4 +59,4 @@ export async function userRoutes(instance: FastifyInstance, ctx: ShopContext) {
       return toggleWishlist(ctx.db, user.id, request.params.productId, ctx.now());
     },
   );
-}
+};

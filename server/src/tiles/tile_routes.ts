@@ -1,10 +1,9 @@
 // Map tiles drawn by us, so that the app's maps work without the internet. Registered under a
 // prefix; answers GET /{z}/{x}/{y}.png for the usual Web Mercator tile numbering.
 
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
 import { type Picture, picture, sendPng } from '../images/png_reply.ts';
-import { tileParams } from '../schemas/tiles.ts';
+import type { RoutePlugin } from '../routes/route_plugin.ts';
+import { tileParams } from '../schemas/extras.ts';
 import { Lru } from './lru.ts';
 import { MAX_ZOOM } from './tile_art.ts';
 import { TilePool, TileQueueFull } from './tile_pool.ts';
@@ -29,8 +28,7 @@ function tileOf(params: TileParams): { z: number; x: number; y: number } | null 
   return x < side && y < side ? { z, x, y } : null;
 }
 
-export async function tileRoutes(instance: FastifyInstance): Promise<void> {
-  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
+export const tileRoutes: RoutePlugin = async (app) => {
   const cache = new Lru<string, Picture>(CACHE_TILES);
   const pool = new TilePool();
   // One drawing for a tile however many ask for it at once.
@@ -66,4 +64,4 @@ export async function tileRoutes(instance: FastifyInstance): Promise<void> {
         .send({ message: 'The map is busy. Please try again in a moment.' });
     }
   });
-}
+};
