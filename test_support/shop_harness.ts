@@ -4,11 +4,12 @@
 // tests use `startShop`, the app's unit and component tests `startStandIn`, journeys and benches
 // `startSeededShop`; all three are presets of `openShop`.
 import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../server/src/build_server.ts';
 import type { Db } from '../server/src/db/schema.ts';
 import { productId, variantId } from '../server/src/db/seed_loader.ts';
-import type { FaultRule } from '../server/src/faults.ts';
+import type { FaultRule } from '../server/src/schemas/dev.ts';
 import { shopData } from '../server/src/seed/shop_data.ts';
 import type { SeedShop } from '../server/src/seed/types.ts';
 import { fixtureShop } from '../server/test/fixture_shop.ts';
@@ -93,6 +94,18 @@ export class MemoryStore implements PreferenceStore {
   async remove(key: string) {
     this.values.delete(key);
   }
+}
+
+/** A log stream for `logger: { stream }` that keeps what the server wrote, for tests to read. */
+export function capturedLog(): { stream: Writable; text: () => string } {
+  let written = '';
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      written += String(chunk);
+      done();
+    },
+  });
+  return { stream, text: () => written };
 }
 
 /** A clock frozen at `startAt`, or the real one shifted by however far a test moves it. */

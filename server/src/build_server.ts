@@ -24,12 +24,13 @@ import { cartRoutes } from './routes/cart_routes.ts';
 import { catalogueRoutes } from './routes/catalogue_routes.ts';
 import { operatorRoutes, sandboxRoutes } from './routes/dev_routes.ts';
 import { orderRoutes } from './routes/order_routes.ts';
-import { MESSAGE_KEYWORD } from './routes/schema_parts.ts';
-import { sendAppPage, staticRoutes } from './routes/static_routes.ts';
+import { installAppFiles, sendAppPage } from './routes/static_routes.ts';
 import { userRoutes } from './routes/user_routes.ts';
 import { installValidation } from './routes/validation.ts';
+import { MESSAGE_KEYWORD, PLAIN_TEXT_KEYWORD, PLAIN_TEXT_MESSAGE } from './schemas/parts.ts';
 import type { SeedShop } from './seed/types.ts';
-import { expireUnpaidOrders } from './services/orders.ts';
+import { UnpaidOrderSweep } from './services/orders.ts';
+import type { TrustProxy } from './settings.ts';
 import { tileRoutes } from './tiles/tile_routes.ts';
 
 declare module 'fastify' {
@@ -40,7 +41,7 @@ declare module 'fastify' {
 }
 
 export type PaymentSettings =
-  | { mode: 'sandbox'; keyId?: string; keySecret?: string }
+  | { mode: 'sandbox'; keyId?: string; keySecret?: string; delayMs?: number }
   | { mode: 'razorpay'; keyId: string; keySecret: string }
   | { mode: 'none' };
 
@@ -71,16 +72,22 @@ export interface ServerOptions {
   timeouts?: { idleMs?: number; requestMs?: number };
   /** Limits against abuse; each one left out keeps its default. */
   limits?: Partial<Limits>;
+  /**
+   * The reverse proxies whose X-Forwarded-For names the client (their count or addresses); off
+   * by default, when a request's address is its connection's.
+   */
+  trustProxy?: TrustProxy;
 }
 
 const SANDBOX_KEY_ID = 'rzp_test_zelkara_sandbox';
 
-/** The app's own origins: the native shells and a dev server on this machine on any port. */
-function allowedOrigin(origin: string, extra: readonly string[]): boolean {
+/** The app's own origins: the native shells, and in development mode a dev server on this machine on any port. */
+function allowedOrigin(origin: string, extra: readonly string[], devMode: boolean): boolean {
   if (['capacitor://localhost', 'https://localhost', 'http://localhost'].includes(origin)) {
     return true;
   }
-  return /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin) || extra.includes(origin);
+  if (devMode && /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin)) return true;
+  return extra.includes(origin);
 }
 
 /**
@@ -99,8 +106,20 @@ function gateway(
   const sandbox = new SandboxGateway(
     chosen.keyId ?? SANDBOX_KEY_ID,
     chosen.keySecret ?? randomBytes(32).toString('hex'),
+    chosen.delayMs,
   );
   return { payments: sandbox, sandbox };
+}
+
+/**
+ * Fastify's own form of the setting. A count trusts that many hops from the connection whatever
+ * its address (Fastify itself no longer takes a count, for that reason), so it suits only a
+ * server that nobody reaches but through its proxies.
+ */
+function proxyTrust(
+  setting: TrustProxy,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
 }
 
 type VerboseError = FastifySchemaValidationError & { parentSchema?: Record<string, unknown> };
@@ -110,6 +129,7 @@ export function validationMessage(errors: readonly FastifySchemaValidationError[
   const first = errors[0] as VerboseError | undefined;
   const general = 'Please check the details and try again.';
   if (!first) return general;
+  if (first.keyword === PLAIN_TEXT_KEYWORD) return PLAIN_TEXT_MESSAGE;
   let schema = first.parentSchema;
   if (first.keyword === 'required') {
     const missing = String((first.params as { missingProperty?: unknown }).missingProperty ?? '');
@@ -119,6 +139,12 @@ export function validationMessage(errors: readonly FastifySchemaValidationError[
   const message = schema?.[MESSAGE_KEYWORD];
   return typeof message === 'string' ? message : general;
 }
+
+/** On every answer: no guessing a file's type against its Content-Type, no address sent onwards. */
+const safetyHeaders = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
 
 const clientErrors: Record<number, string> = {
   413: 'The request is too large.',
@@ -132,6 +158,7 @@ function installErrorHandling(app: FastifyInstance, staticDir: string | undefine
       return reply.code(400).send({ message: validationMessage(error.validation) });
     }
     if (error instanceof HttpError) {
+      if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
       return reply.code(error.statusCode).send({ message: error.message });
     }
     const status = error.statusCode ?? 500;
@@ -149,6 +176,30 @@ function installErrorHandling(app: FastifyInstance, staticDir: string | undefine
   });
 }
 
+/** No request of the app nests deeper than a few levels; much deeper ones only cost work. */
+const MAX_BODY_DEPTH = 32;
+
+/** Whether a JSON text opens more than `limit` lists and objects inside each other, read without building it. */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const char = text[index];
+    if (inString) {
+      if (char === '\\') index += 1;
+      else if (char === '"') inString = false;
+    } else if (char === '"') {
+      inString = true;
+    } else if (char === '{' || char === '[') {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (char === '}' || char === ']') {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
 /** JSON bodies; an empty one counts as "{}", since clients send the JSON type on every request. */
 function installJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
@@ -156,6 +207,10 @@ function installJsonParser(app: FastifyInstance): void {
     const text = String(body).trim();
     if (text === '') {
       done(null, {});
+      return;
+    }
+    if (nestsDeeperThan(text, MAX_BODY_DEPTH)) {
+      done(new HttpError(400, 'The request is nested too deeply.'), undefined);
       return;
     }
     try {
@@ -171,6 +226,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
     bodyLimit: 256 * 1024,
+    trustProxy: proxyTrust(options.trustProxy ?? false),
     // A request that stops sending, or sends too slowly, must not hold its connection forever.
     connectionTimeout: options.timeouts?.idleMs ?? 30_000,
     requestTimeout: options.timeouts?.requestMs ?? 60_000,
@@ -178,6 +234,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode ?? 400;
       (reply as FastifyReply)
+        .headers(safetyHeaders)
         .code(status)
         .send({ message: clientErrors[status] ?? 'The request could not be read.' });
     },
@@ -202,6 +259,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   installJsonParser(app);
   installValidation(app);
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(safetyHeaders);
+  });
   installErrorHandling(app, options.staticDir);
   app.decorateRequest('customer', null);
   // The CORS plugin answers a preflight without its headers in plain text; ours speak JSON.
@@ -216,7 +276,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const extraOrigins = options.corsOrigins ?? [];
   // Awaited so that CORS headers are on every answer, also on the ones that faults cut short.
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, !origin || allowedOrigin(origin, extraOrigins)),
+    origin: (origin, callback) =>
+      callback(null, !origin || allowedOrigin(origin, extraOrigins, ctx.devMode)),
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
     maxAge: 600,
@@ -227,20 +288,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     async (api) => {
       // Only the API's answers: the built app's files are served (precompressed) on their own.
       await api.register(compress, { encodings: ['br', 'gzip'] });
-      api.addHook('onRequest', async () => expireUnpaidOrders(ctx));
-      await catalogueRoutes(api, ctx);
-      await authRoutes(api, ctx);
-      await userRoutes(api, ctx);
-      await cartRoutes(api, ctx);
-      await orderRoutes(api, ctx);
-      await sandboxRoutes(api, ctx);
-      if (ctx.devMode) await operatorRoutes(api, ctx);
+      const unpaid = new UnpaidOrderSweep(ctx);
+      api.addHook('onRequest', async () => unpaid.run());
+      const groups = [catalogueRoutes, authRoutes, userRoutes, cartRoutes, orderRoutes];
+      for (const routes of [...groups, sandboxRoutes]) await api.register(routes, { ctx });
+      if (ctx.devMode) await api.register(operatorRoutes, { ctx });
     },
     { prefix: '/api' },
   );
   await app.register(geoRoutes, { prefix: '/geo' });
   await app.register(tileRoutes, { prefix: '/tiles' });
   await app.register(imageRoutes);
-  if (options.staticDir) await staticRoutes(app, options.staticDir);
+  // The built app's files are served from the top, where the page fallback for unknown paths
+  // also answers, so they are installed on the server itself rather than as a group of routes.
+  if (options.staticDir) await installAppFiles(app, options.staticDir);
   return app;
 }

@@ -5,8 +5,8 @@ import type { SandboxGateway } from './payments/sandbox_gateway.ts';
 
 /** The shop's limits against abuse and runaway growth; each is a setting with a default. */
 export interface Limits {
-  /** One-time codes one number may get in 24 hours. */
-  otpCodesPerDay: number;
+  /** One-time codes one number may get in an hour. */
+  otpCodesPerHour: number;
   /** Sign-in requests (send-otp and verify-otp together) one network address may make in 10 minutes. */
   otpRequestsPerAddress: number;
   /** Saved addresses per customer. */
@@ -16,7 +16,7 @@ export interface Limits {
 }
 
 export const defaultLimits: Limits = {
-  otpCodesPerDay: 10,
+  otpCodesPerHour: 5,
   otpRequestsPerAddress: 100,
   addressesPerCustomer: 20,
   sessionDays: 90,

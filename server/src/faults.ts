@@ -1,22 +1,6 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import { MESSAGE_KEYWORD } from './routes/schema_parts.ts';
-
-/** One way for a test to make the server misbehave on the requests it matches. */
-export interface FaultRule {
-  /** A path without its query, or a prefix ending in "*". */
-  path: string;
-  method?: string;
-  latencyMs?: number;
-  /** The request is carried out at once, and its answer reaches the client this much later. */
-  lateAnswerMs?: number;
-  status?: number;
-  body?: 'malformed' | 'html' | 'empty';
-  /** The request is carried out, but its answer never reaches the client: the line drops. */
-  lose?: boolean;
-  /** How many requests it spoils; all of them when absent. */
-  times?: number;
-}
+import { type FaultRule, faultsBody } from './schemas/dev.ts';
 
 const FAULTS_PATH = '/api/dev/faults';
 
@@ -24,32 +8,6 @@ function matches(rule: FaultRule, method: string, path: string): boolean {
   if (rule.method && rule.method.toUpperCase() !== method) return false;
   return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path;
 }
-
-const faultsBody = {
-  type: 'object',
-  required: ['rules'],
-  properties: {
-    rules: {
-      type: 'array',
-      maxItems: 50,
-      [MESSAGE_KEYWORD]: 'Please send a list of fault rules',
-      items: {
-        type: 'object',
-        required: ['path'],
-        properties: {
-          path: { type: 'string', minLength: 1, maxLength: 200 },
-          method: { type: 'string', maxLength: 10 },
-          latencyMs: { type: 'integer', minimum: 0, maximum: 60_000 },
-          lateAnswerMs: { type: 'integer', minimum: 0, maximum: 60_000 },
-          status: { type: 'integer', minimum: 100, maximum: 599 },
-          body: { type: 'string', enum: ['malformed', 'html', 'empty'] },
-          lose: { type: 'boolean' },
-          times: { type: 'integer', minimum: 1 },
-        },
-      },
-    },
-  },
-} as const;
 
 /**
  * Registers POST/DELETE /api/dev/faults, which set and clear fault rules, and the hook that

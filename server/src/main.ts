@@ -47,6 +47,7 @@ async function main(): Promise<void> {
     corsOrigins: settings.corsOrigins,
     logRequests: settings.logRequests,
     limits: settings.limits,
+    trustProxy: settings.trustProxy,
     logger: {
       level: settings.logLevel,
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[hidden]' },

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import type { PaymentSettings } from './build_server.ts';
 import { defaultLimits, type Limits } from './context.ts';
 import type { Synchronous } from './db/schema.ts';
@@ -17,7 +18,11 @@ export interface Settings {
   logRequests: boolean;
   limits: Limits;
   synchronous: Synchronous;
+  trustProxy: TrustProxy;
 }
+
+/** Off, the number of proxies in front, or the proxies' addresses (and ranges). */
+export type TrustProxy = false | number | string[];
 
 export class SettingsError extends Error {}
 
@@ -60,9 +65,26 @@ function count(env: Env, key: string, fallback: number): number {
   return value;
 }
 
+function milliseconds(env: Env, key: string): number {
+  const raw = env[key]?.trim();
+  if (raw === undefined || raw === '') return 0;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0 || value > 60_000) {
+    throw new SettingsError(
+      `${key} must be a whole number of milliseconds up to 60000, not "${env[key]}"`,
+    );
+  }
+  return value;
+}
+
 function limits(env: Env): Limits {
+  if (env.SHOP_OTP_CODES_PER_DAY !== undefined) {
+    throw new SettingsError(
+      'SHOP_OTP_CODES_PER_DAY is gone: codes are now counted per hour, in SHOP_OTP_CODES_PER_HOUR',
+    );
+  }
   return {
-    otpCodesPerDay: count(env, 'SHOP_OTP_CODES_PER_DAY', defaultLimits.otpCodesPerDay),
+    otpCodesPerHour: count(env, 'SHOP_OTP_CODES_PER_HOUR', defaultLimits.otpCodesPerHour),
     otpRequestsPerAddress: count(
       env,
       'SHOP_OTP_REQUESTS_PER_ADDRESS',
@@ -83,7 +105,38 @@ function payment(env: Env, devMode: boolean): PaymentSettings {
   }
   if (!flag(env, 'SHOP_SANDBOX', devMode)) return { mode: 'none' };
   const sandboxSecret = env.SANDBOX_KEY_SECRET?.trim();
-  return sandboxSecret ? { mode: 'sandbox', keySecret: sandboxSecret } : { mode: 'sandbox' };
+  const delayMs = milliseconds(env, 'SHOP_SANDBOX_PAYMENT_DELAY_MS');
+  return {
+    mode: 'sandbox',
+    ...(sandboxSecret ? { keySecret: sandboxSecret } : {}),
+    ...(delayMs > 0 ? { delayMs } : {}),
+  };
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** Only proxies named by address or counted are trusted: "on" would believe any client's header. */
+function trustProxy(env: Env): TrustProxy {
+  const raw = env.SHOP_TRUST_PROXY?.trim() ?? '';
+  if (raw === '' || ['0', 'off', 'false', 'no'].includes(raw.toLowerCase())) return false;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  const entries = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const wrong = entries.find((entry) => {
+    const [address = '', bits, ...rest] = entry.split('/');
+    const version = isIP(address);
+    const maxBits = version === 6 ? 128 : 32;
+    const bitsOk = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= maxBits);
+    return !PROXY_NAMES.includes(entry) && (version === 0 || !bitsOk || rest.length > 0);
+  });
+  if (wrong !== undefined || entries.length === 0) {
+    throw new SettingsError(
+      `SHOP_TRUST_PROXY must be off, a number of proxies, or their addresses, not "${env.SHOP_TRUST_PROXY}"`,
+    );
+  }
+  return entries;
 }
 
 /** Every setting has a default; "--dev" on the command line turns development mode on. */
@@ -106,5 +159,6 @@ export function readSettings(env: Env, args: readonly string[] = []): Settings {
     logRequests: flag(env, 'SHOP_LOG_REQUESTS', false),
     limits: limits(env),
     synchronous: synchronous(env),
+    trustProxy: trustProxy(env),
   };
 }

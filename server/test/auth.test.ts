@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startShop } from '../../test_support/shop_harness.ts';
+import { type Shop, startShop } from '../../test_support/shop_harness.ts';
 
 const phone = '9876543210';
 
@@ -94,7 +94,9 @@ describe('POST /api/auth/verify-otp', () => {
       body: { phone, otp: sent.body.devOtp },
     });
     expect(late.status).toBe(429);
-    expect(late.body.message).toBe('Too many wrong attempts. Please ask for a new OTP.');
+    expect(late.body.message).toBe(
+      'Too many wrong attempts. Please ask for a new OTP in 30 seconds.',
+    );
   });
 
   it('refuses a code older than five minutes', async () => {
@@ -151,23 +153,72 @@ describe('the sign-in limits', () => {
     expect(again.body.message).toMatch(/^Please wait \d+ seconds before asking for a new OTP\.$/);
   });
 
-  it('gives one number at most the daily number of codes', async () => {
-    const shop = await startShop({ limits: { otpCodesPerDay: 3 } });
+  const sendFrom = (shop: Shop, address: string, number = phone) =>
+    shop.app.inject({
+      method: 'POST',
+      url: '/api/auth/send-otp',
+      remoteAddress: address,
+      payload: { phone: number },
+    });
+  const guessFrom = (shop: Shop, address: string, otp: string) =>
+    shop.app.inject({
+      method: 'POST',
+      url: '/api/auth/verify-otp',
+      remoteAddress: address,
+      payload: { phone, otp },
+    });
+
+  it('lets no stranger keep a number from its codes for more than the hour', async () => {
+    const shop = await startShop({ limits: { otpCodesPerHour: 3 } });
+    const startedAt = shop.clock.now;
     const statuses: number[] = [];
     for (let send = 0; send < 4; send += 1) {
-      statuses.push((await shop.call('POST', '/api/auth/send-otp', { body: { phone } })).status);
+      statuses.push((await sendFrom(shop, `203.0.113.${send + 1}`)).statusCode);
       shop.clock.now += 31_000;
     }
     expect(statuses).toEqual([200, 200, 200, 429]);
-    const refused = await shop.call('POST', '/api/auth/send-otp', { body: { phone } });
-    expect(refused.body.message).toBe(
-      'You have asked for too many OTPs today. Please try again tomorrow or call the shop.',
+    const victim = await sendFrom(shop, '198.51.100.7');
+    expect(victim.statusCode).toBe(429);
+    expect(victim.json().message).toBe(
+      'This number has had too many OTPs. Please try again in 58 minutes.',
     );
-    expect(
-      (await shop.call('POST', '/api/auth/send-otp', { body: { phone: '9876500000' } })).status,
-    ).toBe(200);
-    shop.clock.now += 24 * 60 * 60 * 1000;
-    expect((await shop.call('POST', '/api/auth/send-otp', { body: { phone } })).status).toBe(200);
+    expect(Number(victim.headers['retry-after'])).toBe(3600 - 124);
+    expect((await sendFrom(shop, '198.51.100.7', '9876500000')).statusCode).toBe(200);
+    shop.clock.now = startedAt + 60 * 60 * 1000;
+    expect((await sendFrom(shop, '198.51.100.7')).statusCode).toBe(200);
+  });
+
+  it("replaces a code that someone else's wrong guesses voided, after the usual wait", async () => {
+    const shop = await startShop();
+    await sendFrom(shop, '198.51.100.7');
+    shop.clock.now += 5_000;
+    for (let attempt = 0; attempt < 5; attempt += 1) await guessFrom(shop, '203.0.113.9', '000000');
+    const voided = await guessFrom(shop, '198.51.100.7', '123456');
+    expect(voided.statusCode).toBe(429);
+    expect(voided.json().message).toBe(
+      'Too many wrong attempts. Please ask for a new OTP in 25 seconds.',
+    );
+    expect(voided.headers['retry-after']).toBe('25');
+    shop.clock.now += 25_000;
+    const fresh = await sendFrom(shop, '198.51.100.7');
+    expect(fresh.statusCode).toBe(200);
+    const signedIn = await guessFrom(shop, '198.51.100.7', fresh.json().devOtp);
+    expect(signedIn.statusCode).toBe(200);
+  });
+
+  it('says in every 429 when to try again, in its message and its Retry-After', async () => {
+    const shop = await startShop({ limits: { otpRequestsPerAddress: 2 } });
+    await sendFrom(shop, '198.51.100.7');
+    const early = await sendFrom(shop, '198.51.100.7');
+    expect(early.statusCode).toBe(429);
+    expect(early.json().message).toBe('Please wait 30 seconds before asking for a new OTP.');
+    expect(early.headers['retry-after']).toBe('30');
+    const network = await sendFrom(shop, '198.51.100.7', '9123456789');
+    expect(network.statusCode).toBe(429);
+    expect(network.json().message).toBe(
+      'Too many sign-in attempts from this network. Please try again in 10 minutes.',
+    );
+    expect(network.headers['retry-after']).toBe('600');
   });
 
   it('bounds the sign-in requests of one network address', async () => {
@@ -190,6 +241,40 @@ describe('the sign-in limits', () => {
       (await shop.call('POST', '/api/auth/send-otp', { body: { phone: numbers[3] } })).status,
     ).toBe(200);
   });
+});
+
+describe('the per-address limit behind a reverse proxy', () => {
+  const sendVia = (shop: Shop, client: string, number: string) =>
+    shop.app.inject({
+      method: 'POST',
+      url: '/api/auth/send-otp',
+      remoteAddress: '10.0.0.2',
+      headers: { 'x-forwarded-for': client },
+      payload: { phone: number },
+    });
+
+  it.each([
+    ['off', undefined, [200, 200, 429]],
+    ["the proxy's address", ['10.0.0.2'], [200, 200, 200]],
+    ['one hop', 1, [200, 200, 200]],
+    ['another address', ['10.0.0.9'], [200, 200, 429]],
+  ] as const)(
+    'with trust %s counts each customer apart or all as one',
+    async (_n, trust, statuses) => {
+      const shop = await startShop({
+        limits: { otpRequestsPerAddress: 2 },
+        ...(trust === undefined
+          ? {}
+          : { trustProxy: typeof trust === 'number' ? trust : [...trust] }),
+      });
+      const answers = [
+        await sendVia(shop, '198.51.100.1', '9000000001'),
+        await sendVia(shop, '198.51.100.1', '9000000002'),
+        await sendVia(shop, '198.51.100.2', '9000000003'),
+      ];
+      expect(answers.map((answer) => answer.statusCode)).toEqual(statuses);
+    },
+  );
 });
 
 describe('sessions', () => {

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ids, type Shop, startShop, TODAY } from '../../test_support/shop_harness.ts';
 import { paymentSignature } from '../src/payments/payment_gateway.ts';
+import { RazorpayGateway } from '../src/payments/razorpay_gateway.ts';
+import { SandboxGateway, type SandboxPayment } from '../src/payments/sandbox_gateway.ts';
 
 const SECRET = 'test-secret';
 const slot = { date: TODAY, slot: '7 AM - 10 AM' };
@@ -42,6 +44,13 @@ const signed = (razorpayOrderId: string, paymentId = 'pay_TEST0000000001') => ({
 });
 
 const sandbox = { payment: { mode: 'sandbox' as const, keySecret: SECRET } };
+
+/** What the app sends to verify-payment, from what the sandbox's checkout answered. */
+const proofOf = (paid: SandboxPayment) => ({
+  razorpay_order_id: paid.razorpayOrderId,
+  razorpay_payment_id: paid.razorpayPaymentId,
+  razorpay_signature: paid.razorpaySignature,
+});
 
 describe('placing an order', () => {
   it('with cash on delivery: takes the stock, empties the cart, keeps the history', async () => {
@@ -277,11 +286,7 @@ describe('online payment', () => {
     expect(paid.status).toBe(200);
     const verified = await shop.call('POST', `/api/orders/${order._id}/verify-payment`, {
       token,
-      body: {
-        razorpay_order_id: paid.body.razorpayOrderId,
-        razorpay_payment_id: paid.body.razorpayPaymentId,
-        razorpay_signature: paid.body.razorpaySignature,
-      },
+      body: proofOf(paid.body),
     });
     expect(verified.body.data.paymentStatus).toBe('paid');
     const unknown = await shop.call('POST', '/api/dev/sandbox-pay', {
@@ -361,6 +366,128 @@ describe('online payment', () => {
       paymentStatus: 'refunded',
       refundId: expect.stringMatching(/^rfnd_/),
     });
+  });
+});
+
+describe('an unpaid order the payment service may have been paid for', () => {
+  it('is kept and marked paid when the payment service was paid but the app never said so', async () => {
+    const shop = await startShop(sandbox);
+    const { token, order, payment } = await placeOnline(shop);
+    const paid = await shop.call('POST', '/api/dev/sandbox-pay', {
+      body: { razorpayOrderId: payment.razorpayOrderId },
+    });
+    shop.clock.now += 31 * 60 * 1000;
+    const kept = await shop.call('GET', `/api/orders/${order._id}`, { token });
+    expect(kept.body.data).toMatchObject({
+      status: 'placed',
+      paymentStatus: 'paid',
+      razorpayPaymentId: paid.body.razorpayPaymentId,
+      cancelReason: null,
+      statusHistory: [{ status: 'payment_pending' }, { status: 'placed' }],
+    });
+    expect(stockOf(shop, 'potato')).toBe(47);
+    expect((await shop.call('GET', '/api/cart', { token })).body.data.items).toEqual([]);
+    const verified = await shop.call('POST', `/api/orders/${order._id}/verify-payment`, {
+      token,
+      body: proofOf(paid.body),
+    });
+    expect(verified.status).toBe(200);
+    expect(verified.body.data.statusHistory).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'reported failed by the checkout',
+      (shop: Shop, token: string, id: string) =>
+        shop.call('POST', `/api/orders/${id}/payment-failed`, { token, body: { reason: 'x' } }),
+      { status: 409, body: { message: 'This order is already paid' } },
+    ],
+    [
+      'replaced by another placement',
+      async (shop: Shop, token: string) => {
+        const addressId = (await shop.call('GET', '/api/auth/me', { token })).body.user.addresses[0]
+          ._id;
+        await shop.fillCart(token, [['potato', 1]]);
+        return place(shop, token, addressId, { paymentMethod: 'ONLINE', note: 'Another' });
+      },
+      {
+        status: 409,
+        body: {
+          message:
+            'Your order ZK100001 was paid after all, so it is placed. Please look at your orders before ordering again.',
+        },
+      },
+    ],
+  ])('is kept and marked paid when %s', async (_name, giveUp, refusal) => {
+    const shop = await startShop(sandbox);
+    const { token, order, payment } = await placeOnline(shop);
+    await shop.call('POST', '/api/dev/sandbox-pay', {
+      body: { razorpayOrderId: payment.razorpayOrderId },
+    });
+    expect(await giveUp(shop, token, order._id)).toEqual(refusal);
+    const kept = await shop.call('GET', `/api/orders/${order._id}`, { token });
+    expect(kept.body.data).toMatchObject({ status: 'placed', paymentStatus: 'paid' });
+    expect(shop.db.prepare('SELECT id FROM orders').all()).toHaveLength(1);
+  });
+
+  it('is refunded when the account goes, if it was paid after all', async () => {
+    const shop = await startShop(sandbox);
+    const { token, order, payment } = await placeOnline(shop);
+    await shop.call('POST', '/api/dev/sandbox-pay', {
+      body: { razorpayOrderId: payment.razorpayOrderId },
+    });
+    expect((await shop.call('DELETE', '/api/auth/me', { token })).status).toBe(200);
+    expect(
+      shop.db
+        .prepare('SELECT status, payment_status, refund_id FROM orders WHERE id = ?')
+        .get(order._id),
+    ).toEqual({
+      status: 'cancelled',
+      payment_status: 'refunded',
+      refund_id: expect.stringMatching(/^rfnd_/),
+    });
+  });
+
+  it('stays unpaid while the payment service cannot say, and is asked about again', async () => {
+    const shop = await startShop(sandbox);
+    const { token, order } = await placeOnline(shop);
+    const asked = vi
+      .spyOn(SandboxGateway.prototype, 'capturedPayment')
+      .mockRejectedValueOnce(new Error('The payment service cannot be reached'));
+    shop.clock.now += 31 * 60 * 1000;
+    const status = async () =>
+      (await shop.call('GET', `/api/orders/${order._id}`, { token })).body.data.status;
+    expect(await status()).toBe('payment_pending');
+    expect(await status()).toBe('payment_pending');
+    expect(asked).toHaveBeenCalledTimes(1);
+    shop.clock.now += 60 * 1000;
+    expect(await status()).toBe('cancelled');
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(stockOf(shop, 'potato')).toBe(50);
+    asked.mockRestore();
+  });
+
+  it('asks the real payment service for the payments of its payment order', async () => {
+    const fetched: string[] = [];
+    const fetchStub = vi.fn(async (url: string) => {
+      fetched.push(url);
+      return Response.json({
+        entity: 'collection',
+        count: 2,
+        items: [
+          { id: 'pay_FAILED00000001', status: 'failed' },
+          { id: 'pay_CAPTURED000001', status: 'captured' },
+        ],
+      });
+    });
+    vi.stubGlobal('fetch', fetchStub);
+    try {
+      const gateway = new RazorpayGateway('rzp_test_x', SECRET);
+      expect(await gateway.capturedPayment('order_ABC0000000001')).toBe('pay_CAPTURED000001');
+      expect(fetched).toEqual(['https://api.razorpay.com/v1/orders/order_ABC0000000001/payments']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

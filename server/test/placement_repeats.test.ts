@@ -139,3 +139,42 @@ describe('POST /api/orders with an Idempotency-Key', () => {
     expect(home.body.data.settings.acceptsIdempotencyKey).toBe(true);
   });
 });
+
+describe('placements while the payment service takes its time', () => {
+  const slowPayments = { payment: { mode: 'sandbox' as const, delayMs: 150 } };
+
+  const unpaidOrders = (shop: Shop) =>
+    shop.db.prepare("SELECT id FROM orders WHERE status = 'payment_pending'").all();
+
+  it('leaves one unpaid order, holding the stock once, after 10 placements at once', async () => {
+    const shop = await startShop(slowPayments);
+    const { token, addressId } = await ready(shop);
+    const before = stockOf(shop, 'potato');
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, index) =>
+        placing(shop, token, {
+          addressId,
+          paymentMethod: 'ONLINE',
+          deliverySlot: slot,
+          note: `Try ${index}`,
+        }),
+      ),
+    );
+    expect(answers.every((answer) => answer.statusCode === 201)).toBe(true);
+    expect(unpaidOrders(shop)).toHaveLength(1);
+    expect(stockOf(shop, 'potato')).toBe(before - 4);
+    const replaced = shop.db
+      .prepare("SELECT COUNT(*) AS n FROM orders WHERE cancel_reason = 'Replaced by a new order'")
+      .get() as { n: number };
+    expect(replaced.n).toBe(9);
+  });
+
+  it('makes one order of 5 identical placements at once, without a key', async () => {
+    const shop = await startShop(slowPayments);
+    const { token, addressId } = await ready(shop);
+    const body = { addressId, paymentMethod: 'ONLINE', deliverySlot: slot, note: 'Gate 2' };
+    const answers = await Promise.all(Array.from({ length: 5 }, () => placing(shop, token, body)));
+    expect(new Set(answers.map((answer) => answer.json().data._id)).size).toBe(1);
+    expect(shop.db.prepare('SELECT id FROM orders').all()).toHaveLength(1);
+  });
+});

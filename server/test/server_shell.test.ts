@@ -1,21 +1,27 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openShop, startShop } from '../../test_support/shop_harness.ts';
+import { capturedLog, openShop, startShop } from '../../test_support/shop_harness.ts';
 
 describe('CORS', () => {
   it.each([
-    ['capacitor://localhost', true],
-    ['https://localhost', true],
-    ['http://127.0.0.1:5173', true],
-    ['http://localhost:5174', true],
-    ['https://evil.example', false],
-    ['http://127.0.0.1.evil.example', false],
-  ])('answers a preflight from %s: %s', async (origin, allowed) => {
-    const shop = await startShop();
+    ['capacitor://localhost', true, true],
+    ['https://localhost', true, true],
+    ['http://localhost', true, true],
+    ['http://127.0.0.1:5173', true, true],
+    ['http://localhost:5174', true, true],
+    ['https://evil.example', true, false],
+    ['http://127.0.0.1.evil.example', true, false],
+    ['capacitor://localhost', false, true],
+    ['https://localhost', false, true],
+    ['http://localhost', false, true],
+    ['http://127.0.0.1:5173', false, false],
+    ['http://localhost:5174', false, false],
+    ['http://192.168.1.5:5173', false, true],
+  ])('answers a preflight from %s (development mode %s): %s', async (origin, devMode, allowed) => {
+    const shop = await startShop({ devMode, corsOrigins: ['http://192.168.1.5:5173'] });
     const answer = await shop.app.inject({
       method: 'OPTIONS',
       url: '/api/cart',
@@ -26,6 +32,21 @@ describe('CORS', () => {
       },
     });
     expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+});
+
+describe('every answer', () => {
+  it.each([
+    ['GET', '/api/home'],
+    ['GET', '/api/nothing-here'],
+    ['GET', '/api/products/%E0%A4%A'],
+    ['POST', '/api/auth/send-otp'],
+    ['GET', '/tiles/1/0/0.png'],
+  ] as const)('%s %s says nosniff and sends no referrer', async (method, url) => {
+    const shop = await startShop();
+    const answer = await shop.app.inject({ method, url });
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
   });
 });
 
@@ -263,16 +284,10 @@ describe('a lost answer', () => {
 
 describe('the log', () => {
   it('holds no token, code or key secret', async () => {
-    let log = '';
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        log += String(chunk);
-        done();
-      },
-    });
+    const captured = capturedLog();
     const secret = 'sandbox-secret-for-the-log-test';
     const shop = await startShop({
-      logger: { level: 'trace', stream },
+      logger: { level: 'trace', stream: captured.stream },
       logRequests: true,
       payment: { mode: 'sandbox', keySecret: secret },
     });
@@ -286,6 +301,7 @@ describe('the log', () => {
       body: { phone: '9876543210', otp: '000000' },
     });
 
+    const log = captured.text();
     expect(log).toContain('/api/auth/me');
     expect(log).toContain('devOtp');
     expect(log).not.toContain(token);

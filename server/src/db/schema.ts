@@ -214,8 +214,8 @@ const additions = `
 CREATE TABLE IF NOT EXISTS otp_limits (
   phone TEXT PRIMARY KEY,
   last_sent_at INTEGER NOT NULL,
-  day_started_at INTEGER NOT NULL,
-  sent_in_day INTEGER NOT NULL,
+  window_started_at INTEGER NOT NULL,
+  sent_in_window INTEGER NOT NULL,
   wrong_tries INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS otp_limits_by_time ON otp_limits (last_sent_at);
@@ -280,8 +280,19 @@ export function openDatabase(path: string, synchronous: Synchronous = 'NORMAL'):
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'meta'")
     .get();
   if (!known) db.exec(tables);
+  renameDayLimits(db);
   db.exec(additions);
   return db;
+}
+
+/** The per-number code limit once counted a day and now counts an hour; older files follow. */
+function renameDayLimits(db: Db): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('otp_limits')").all() as {
+    name: string;
+  }[];
+  if (!columns.some((column) => column.name === 'day_started_at')) return;
+  db.exec(`ALTER TABLE otp_limits RENAME COLUMN day_started_at TO window_started_at;
+           ALTER TABLE otp_limits RENAME COLUMN sent_in_day TO sent_in_window;`);
 }
 
 /** Drops every table and creates them again, empty; in one transaction. */

@@ -1,7 +1,9 @@
 // The geocoder the app's map picker talks to, registered under a prefix of its own:
 // GET /reverse and GET /search with the public geocoder's query keys and answer shapes.
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import type { RoutePlugin } from '../routes/route_plugin.ts';
+import { type GeoQuery, geoQuery } from '../schemas/extras.ts';
 import { type AnswerFormat, answer, reverse, search } from './geocoder.ts';
 
 const DEFAULT_LIMIT = 10;
@@ -11,8 +13,6 @@ const DEFAULT_ZOOM = 18;
 const MAX_ZOOM = 18;
 
 class QueryError extends Error {}
-
-type Query = Record<string, string | undefined>;
 
 function format(value: string | undefined): AnswerFormat {
   if (value === undefined || value === 'jsonv2') return 'jsonv2';
@@ -58,19 +58,10 @@ function refuse(reply: FastifyReply, error: unknown) {
   throw error;
 }
 
-const QUERY_KEYS = ['format', 'addressdetails', 'zoom', 'lat', 'lon', 'q', 'limit', 'countrycodes'];
-
-const querySchema = {
-  type: 'object',
-  properties: Object.fromEntries(
-    QUERY_KEYS.map((key) => [key, { type: 'string', maxLength: 200 }]),
-  ),
-} as const;
-
-export async function geoRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: Query }>(
+export const geoRoutes: RoutePlugin = async (app) => {
+  app.get<{ Querystring: GeoQuery }>(
     '/reverse',
-    { schema: { querystring: querySchema } },
+    { schema: { querystring: geoQuery } },
     async (request, reply) => {
       try {
         const q = request.query;
@@ -89,9 +80,9 @@ export async function geoRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: Query }>(
+  app.get<{ Querystring: GeoQuery }>(
     '/search',
-    { schema: { querystring: querySchema } },
+    { schema: { querystring: geoQuery } },
     async (request, reply) => {
       try {
         const q = request.query;
@@ -113,4 +104,4 @@ export async function geoRoutes(app: FastifyInstance): Promise<void> {
       }
     },
   );
-}
+};

@@ -2,8 +2,8 @@
 // and then kept in memory. Only names from the catalogue are served, so a request can never
 // reach the file system or make us draw something unbounded.
 
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
+import type { RoutePlugin } from '../routes/route_plugin.ts';
+import { pictureParams } from '../schemas/extras.ts';
 import { shopData } from '../seed/shop_data.ts';
 import type { SeedShop } from '../seed/types.ts';
 import { BANNER_PRODUCTS, drawBanner } from './banner_art.ts';
@@ -61,23 +61,16 @@ function gallery(drawers: Map<string, Drawer>) {
   };
 }
 
-const paramsSchema = {
-  type: 'object',
-  properties: { file: { type: 'string' } },
-  required: ['file'],
-} as const;
-
-export async function imageRoutes(instance: FastifyInstance): Promise<void> {
-  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
+export const imageRoutes: RoutePlugin = async (app) => {
   const folders = [
     { dir: PRODUCTS_DIR, find: gallery(productDrawers(shopData)) },
     { dir: BANNERS_DIR, find: gallery(bannerDrawers(shopData)) },
   ];
   for (const { dir, find } of folders) {
-    app.get(`${dir}:file`, { schema: { params: paramsSchema } }, async (request, reply) => {
+    app.get(`${dir}:file`, { schema: { params: pictureParams } }, async (request, reply) => {
       const pic = find(request.params.file);
       if (!pic) return reply.code(404).send({ message: 'Image not found' });
       return sendPng(request, reply, pic);
     });
   }
-}
+};

@@ -8,6 +8,8 @@ export interface PaymentGateway {
   createOrder(amountPaise: number, receipt: string): Promise<string>;
   /** Refunds a captured payment in full; answers the refund id. */
   refund(paymentId: string, amountPaise: number): Promise<string>;
+  /** The captured payment of a payment order, or null while nothing was captured for it. */
+  capturedPayment(orderId: string): Promise<string | null>;
   verifySignature(orderId: string, paymentId: string, signature: string): boolean;
 }
 

@@ -1,5 +1,5 @@
 import type { onRequestHookHandler } from 'fastify';
-import { HttpError } from '../errors.ts';
+import { tooMany, waitText } from '../errors.ts';
 
 const WINDOW_MS = 10 * 60 * 1000;
 /** Past this many addresses, windows that have ended are swept out. */
@@ -25,10 +25,10 @@ export function perAddressLimit(limit: number, now: () => number): onRequestHook
     }
     window.count += 1;
     if (window.count > limit) {
-      const minutes = Math.ceil((WINDOW_MS - (at - window.startedAt)) / 60_000);
-      throw new HttpError(
-        429,
-        `Too many sign-in attempts from this network. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+      const wait = WINDOW_MS - (at - window.startedAt);
+      throw tooMany(
+        `Too many sign-in attempts from this network. Please try again in ${waitText(wait)}.`,
+        wait,
       );
     }
   };

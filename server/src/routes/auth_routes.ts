@@ -1,39 +1,12 @@
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
-import type { ShopContext } from '../context.ts';
+import { answers } from '../schemas/answers.ts';
+import { phoneBody, profileBody, verifyBody } from '../schemas/auth.ts';
 import { deleteAccount } from '../services/account_deletion.ts';
 import { sendOtp, updateProfile, userJson, verifyOtp } from '../services/accounts.ts';
 import { perAddressLimit } from './address_limit.ts';
-import { answers } from './answer_schemas.ts';
 import { customerOf, signedIn } from './authenticate.ts';
-import { phoneSchema, text } from './schema_parts.ts';
+import type { ShopRoutes } from './route_plugin.ts';
 
-const phoneBody = {
-  type: 'object',
-  required: ['phone'],
-  properties: { phone: phoneSchema },
-} as const;
-
-const verifyBody = {
-  type: 'object',
-  required: ['phone', 'otp'],
-  properties: {
-    phone: phoneSchema,
-    otp: text(6, 'Please enter the 6-digit OTP', { pattern: '^\\d{6}$' }),
-  },
-} as const;
-
-const profileBody = {
-  type: 'object',
-  required: ['name'],
-  properties: {
-    name: text(60, 'Please enter your name'),
-    email: text(120, 'Please enter a valid email address', { default: '' }),
-  },
-} as const;
-
-export async function authRoutes(instance: FastifyInstance, ctx: ShopContext) {
-  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
+export const authRoutes: ShopRoutes = async (app, { ctx }) => {
   const auth = signedIn(ctx);
   const limited = perAddressLimit(ctx.limits.otpRequestsPerAddress, ctx.now);
 
@@ -59,7 +32,7 @@ export async function authRoutes(instance: FastifyInstance, ctx: ShopContext) {
     { onRequest: auth, schema: { body: profileBody, response: answers.user } },
     async (request) => {
       const user = customerOf(request);
-      return { user: updateProfile(ctx, user, request.body.name, request.body.email) };
+      return { user: updateProfile(ctx, user, request.body) };
     },
   );
 
@@ -72,4 +45,4 @@ export async function authRoutes(instance: FastifyInstance, ctx: ShopContext) {
       return { message: 'Your account has been deleted' };
     },
   );
-}
+};

@@ -1,6 +1,5 @@
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
-import type { ShopContext } from '../context.ts';
+import { answers } from '../schemas/answers.ts';
+import { couponBody, lineBody } from '../schemas/cart.ts';
 import {
   allCoupons,
   applyCoupon,
@@ -10,33 +9,10 @@ import {
   removeCoupon,
   setQty,
 } from '../services/carts.ts';
-import { answers } from './answer_schemas.ts';
 import { customerOf, signedIn } from './authenticate.ts';
-import { MESSAGE_KEYWORD, text } from './schema_parts.ts';
+import type { ShopRoutes } from './route_plugin.ts';
 
-const lineBody = {
-  type: 'object',
-  required: ['productId', 'variantId', 'qty'],
-  properties: {
-    productId: text(64, 'This product is no longer available'),
-    variantId: text(64, 'This product is no longer available'),
-    qty: {
-      type: 'integer',
-      minimum: 0,
-      maximum: 1000,
-      [MESSAGE_KEYWORD]: 'Please choose a quantity from 0 to 1000',
-    },
-  },
-} as const;
-
-const couponBody = {
-  type: 'object',
-  required: ['code'],
-  properties: { code: text(40, 'That is not a valid coupon code') },
-} as const;
-
-export async function cartRoutes(instance: FastifyInstance, ctx: ShopContext) {
-  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
+export const cartRoutes: ShopRoutes = async (app, { ctx }) => {
   const auth = signedIn(ctx);
 
   app.get('/cart', { onRequest: auth, schema: { response: answers.cart } }, async (request) => {
@@ -81,4 +57,4 @@ export async function cartRoutes(instance: FastifyInstance, ctx: ShopContext) {
   app.get('/coupons', { schema: { response: answers.coupons } }, async () => ({
     data: allCoupons(ctx.db).map(couponJson),
   }));
-}
+};

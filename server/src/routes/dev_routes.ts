@@ -1,25 +1,10 @@
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
-import type { ShopContext } from '../context.ts';
 import { notFound } from '../errors.ts';
+import { orderNoParams, sandboxPayBody } from '../schemas/dev.ts';
 import { advanceOrder } from '../services/orders.ts';
-import { text } from './schema_parts.ts';
-
-const sandboxPayBody = {
-  type: 'object',
-  required: ['razorpayOrderId'],
-  properties: { razorpayOrderId: text(64, 'No payment is waiting for this order') },
-} as const;
-
-const orderNoParams = {
-  type: 'object',
-  required: ['orderNo'],
-  properties: { orderNo: { type: 'string', minLength: 1, maxLength: 20 } },
-} as const;
+import type { ShopRoutes } from './route_plugin.ts';
 
 /** The sandbox's payment service: pays a waiting payment order and signs the result. */
-export async function sandboxRoutes(instance: FastifyInstance, ctx: ShopContext) {
-  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
+export const sandboxRoutes: ShopRoutes = async (app, { ctx }) => {
   const sandbox = ctx.sandbox;
   if (!sandbox) return;
   app.post('/dev/sandbox-pay', { schema: { body: sandboxPayBody } }, async (request) => {
@@ -30,14 +15,13 @@ export async function sandboxRoutes(instance: FastifyInstance, ctx: ShopContext)
     if (!waiting) throw notFound('No payment is waiting for this order');
     return sandbox.pay(razorpayOrderId);
   });
-}
+};
 
 /** The shop's own actions for demos and journeys; only in development mode. */
-export async function operatorRoutes(instance: FastifyInstance, ctx: ShopContext) {
-  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
+export const operatorRoutes: ShopRoutes = async (app, { ctx }) => {
   app.post(
     '/dev/orders/:orderNo/advance',
     { schema: { params: orderNoParams } },
     async (request) => ({ data: advanceOrder(ctx.db, request.params.orderNo, ctx.now()) }),
   );
-}
+};

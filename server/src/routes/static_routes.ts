@@ -15,7 +15,7 @@ const immutable = 'public, max-age=31536000, immutable';
  * when the browser takes it, hashed assets cached for a year and everything else revalidated.
  * The path checks are the file server's: nothing outside `dir` is ever sent.
  */
-export async function staticRoutes(app: FastifyInstance, dir: string): Promise<void> {
+export async function installAppFiles(app: FastifyInstance, dir: string): Promise<void> {
   // Caches in between must keep the brotli, gzip and plain copies of a file apart.
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('Vary', 'Accept-Encoding');

@@ -1,7 +1,8 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ShopContext } from '../context.ts';
-import { badRequest, HttpError, unauthorized } from '../errors.ts';
+import { badRequest, tooMany, unauthorized, waitText } from '../errors.ts';
 import { newId, sha256Hex } from '../ids.ts';
+import type { ProfileBody } from '../schemas/auth.ts';
 import { addressesOf } from './addresses.ts';
 import { wishlistIds } from './wishlist.ts';
 
@@ -23,25 +24,51 @@ interface OtpRow {
   expires_at: number;
 }
 
-/** Kept apart from the code, so that voiding or replacing a code resets none of the limits. */
+/**
+ * Kept apart from the code, so that voiding a code keeps the wait and the hour's count; the
+ * wrong guesses count against the live code and start again with each new one.
+ */
 interface OtpLimitRow {
   last_sent_at: number;
-  day_started_at: number;
-  sent_in_day: number;
+  window_started_at: number;
+  sent_in_window: number;
   wrong_tries: number;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const TOO_MANY_WRONG = 'Too many wrong attempts. Please ask for a new OTP.';
-
-const tooMany = (message: string) => new HttpError(429, message);
+/** The window of the per-number cap: whoever asks, a number is refused new codes at most this long. */
+const OTP_WINDOW_MS = 60 * 60 * 1000;
 
 function otpLimits(ctx: ShopContext, phone: string): OtpLimitRow | undefined {
   return ctx.db
     .prepare(
-      'SELECT last_sent_at, day_started_at, sent_in_day, wrong_tries FROM otp_limits WHERE phone = ?',
+      'SELECT last_sent_at, window_started_at, sent_in_window, wrong_tries FROM otp_limits WHERE phone = ?',
     )
     .get(phone) as OtpLimitRow | undefined;
+}
+
+/** Whether this hour's codes of the number are used up (false once the window is over). */
+function capReached(ctx: ShopContext, limits: OtpLimitRow, now: number): boolean {
+  return (
+    now - limits.window_started_at < OTP_WINDOW_MS &&
+    limits.sent_in_window >= ctx.limits.otpCodesPerHour
+  );
+}
+
+/** When the number may get its next code: after the resend wait, and after a used-up hour. */
+function nextCodeAt(ctx: ShopContext, limits: OtpLimitRow, now: number): number {
+  const afterWait = limits.last_sent_at + OTP_RESEND_MS;
+  return capReached(ctx, limits, now)
+    ? Math.max(afterWait, limits.window_started_at + OTP_WINDOW_MS)
+    : afterWait;
+}
+
+/** The refusal of a guess at a code that wrong guesses voided: when a new one can be had. */
+function tooManyWrong(ctx: ShopContext, limits: OtpLimitRow, now: number) {
+  const wait = nextCodeAt(ctx, limits, now) - now;
+  return wait > 0
+    ? tooMany(`Too many wrong attempts. Please ask for a new OTP in ${waitText(wait)}.`, wait)
+    : tooMany('Too many wrong attempts. Please ask for a new OTP.', 0);
 }
 
 function otpHash(ctx: ShopContext, phone: string, code: string): string {
@@ -62,19 +89,21 @@ export function sendOtp(ctx: ShopContext, phone: string) {
   const now = ctx.now();
   const limits = otpLimits(ctx, phone);
   if (limits && now - limits.last_sent_at < OTP_RESEND_MS) {
-    const wait = Math.ceil((OTP_RESEND_MS - (now - limits.last_sent_at)) / 1000);
-    throw tooMany(`Please wait ${wait} seconds before asking for a new OTP.`);
+    const wait = OTP_RESEND_MS - (now - limits.last_sent_at);
+    throw tooMany(`Please wait ${waitText(wait)} before asking for a new OTP.`, wait);
   }
-  const newDay = !limits || now - limits.day_started_at >= DAY_MS;
-  if (!newDay && limits.sent_in_day >= ctx.limits.otpCodesPerDay) {
+  if (limits && capReached(ctx, limits, now)) {
+    const wait = limits.window_started_at + OTP_WINDOW_MS - now;
     throw tooMany(
-      'You have asked for too many OTPs today. Please try again tomorrow or call the shop.',
+      `This number has had too many OTPs. Please try again in ${waitText(wait)}.`,
+      wait,
     );
   }
+  const newWindow = !limits || now - limits.window_started_at >= OTP_WINDOW_MS;
   const code = String(randomInt(0, 10 ** OTP_LENGTH)).padStart(OTP_LENGTH, '0');
   ctx.db.transaction(() => {
-    // A number's limits matter for a day; after that the row would only keep the number.
-    ctx.db.prepare('DELETE FROM otp_limits WHERE last_sent_at <= ?').run(now - DAY_MS);
+    // A number's limits matter for an hour; after that the row would only keep the number.
+    ctx.db.prepare('DELETE FROM otp_limits WHERE last_sent_at <= ?').run(now - OTP_WINDOW_MS);
     ctx.db
       .prepare(
         `INSERT INTO otps (phone, code_hash, sent_at, expires_at, failed_tries) VALUES (?, ?, ?, ?, 0)
@@ -84,17 +113,17 @@ export function sendOtp(ctx: ShopContext, phone: string) {
       .run(phone, otpHash(ctx, phone, code), now, now + OTP_TTL_MS);
     ctx.db
       .prepare(
-        `INSERT INTO otp_limits (phone, last_sent_at, day_started_at, sent_in_day, wrong_tries)
+        `INSERT INTO otp_limits (phone, last_sent_at, window_started_at, sent_in_window, wrong_tries)
          VALUES (?, ?, ?, 1, 0)
          ON CONFLICT (phone) DO UPDATE SET last_sent_at = excluded.last_sent_at,
-           day_started_at = ?, sent_in_day = ?, wrong_tries = 0`,
+           window_started_at = ?, sent_in_window = ?, wrong_tries = 0`,
       )
       .run(
         phone,
         now,
         now,
-        newDay ? now : limits.day_started_at,
-        newDay ? 1 : limits.sent_in_day + 1,
+        newWindow ? now : limits.window_started_at,
+        newWindow ? 1 : limits.sent_in_window + 1,
       );
   })();
   if (ctx.devMode) {
@@ -119,9 +148,7 @@ export function verifyOtp(ctx: ShopContext, phone: string, code: string) {
     | OtpRow
     | undefined;
   const limits = otpLimits(ctx, phone);
-  if (limits && limits.wrong_tries >= OTP_MAX_WRONG) {
-    throw tooMany(TOO_MANY_WRONG);
-  }
+  if (limits && limits.wrong_tries >= OTP_MAX_WRONG) throw tooManyWrong(ctx, limits, now);
   if (!otp || !limits) throw badRequest('Please ask for an OTP first.');
   if (now >= otp.expires_at) {
     db.prepare('DELETE FROM otps WHERE phone = ?').run(phone);
@@ -132,7 +159,7 @@ export function verifyOtp(ctx: ShopContext, phone: string, code: string) {
     db.prepare('UPDATE otp_limits SET wrong_tries = ? WHERE phone = ?').run(tries, phone);
     if (tries >= OTP_MAX_WRONG) {
       db.prepare('DELETE FROM otps WHERE phone = ?').run(phone);
-      throw badRequest(TOO_MANY_WRONG);
+      throw badRequest('Too many wrong attempts. Please ask for a new OTP.');
     }
     const left = OTP_MAX_WRONG - tries;
     throw badRequest(`Incorrect OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
@@ -188,9 +215,9 @@ export function userJson(ctx: ShopContext, user: UserRow) {
   };
 }
 
-export function updateProfile(ctx: ShopContext, user: UserRow, name: string, email: string) {
-  const cleanName = name.trim();
-  const cleanEmail = email.trim();
+export function updateProfile(ctx: ShopContext, user: UserRow, profile: ProfileBody) {
+  const cleanName = profile.name.trim();
+  const cleanEmail = profile.email.trim();
   if (cleanName.length < 2) throw badRequest('Please enter your name');
   if (cleanEmail && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(cleanEmail)) {
     throw badRequest('Please enter a valid email address');

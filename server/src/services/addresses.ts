@@ -1,21 +1,7 @@
 import type { Db } from '../db/schema.ts';
 import { conflict, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
-
-export interface AddressInput {
-  label: string;
-  name: string;
-  phone: string;
-  line1: string;
-  line2: string | null;
-  landmark: string | null;
-  city: string;
-  state: string | null;
-  pincode: string;
-  isDefault: boolean;
-  lat: number | null;
-  lng: number | null;
-}
+import type { AddressChanges, NewAddress } from '../schemas/users.ts';
 
 interface AddressRow {
   id: string;
@@ -74,7 +60,7 @@ function optional(text: string | null | undefined): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-function clean(input: AddressInput): AddressInput {
+function clean(input: NewAddress): NewAddress {
   return {
     ...input,
     label: input.label.trim(),
@@ -109,13 +95,7 @@ function settleDefault(db: Db, userId: string, chosen: string | null, givenUp?: 
   }
 }
 
-export function addAddress(
-  db: Db,
-  userId: string,
-  input: AddressInput,
-  now: number,
-  limit: number,
-) {
+export function addAddress(db: Db, userId: string, input: NewAddress, now: number, limit: number) {
   const address = clean(input);
   const id = newId();
   db.transaction(() => {
@@ -153,7 +133,7 @@ export function addAddress(
 }
 
 /** Changes the fields given; the others keep their saved values. */
-export function updateAddress(db: Db, userId: string, id: string, changes: Partial<AddressInput>) {
+export function updateAddress(db: Db, userId: string, id: string, changes: AddressChanges) {
   const saved = findAddress(db, userId, id);
   const address = clean({ ...saved, ...changes });
   db.transaction(() => {

@@ -11,6 +11,7 @@ import {
   PAYMENT_WINDOW_MS,
   type PaymentStatus,
 } from '../rules/order_flow.ts';
+import type { PaymentProof, PlaceBody } from '../schemas/orders.ts';
 import type { UserRow } from './accounts.ts';
 import { type AddressJson, findAddress } from './addresses.ts';
 import { emptyCart, priceCart, reconcileCart } from './carts.ts';
@@ -55,13 +56,6 @@ interface OrderItemRow {
   price: number;
   mrp: number;
   qty: number;
-}
-
-export interface PlaceOrderInput {
-  addressId: string;
-  paymentMethod: 'COD' | 'ONLINE';
-  deliverySlot: { date: string; slot: string };
-  note: string;
 }
 
 const iso = (time: number) => new Date(time).toISOString();
@@ -191,15 +185,87 @@ async function refundPayment(ctx: ShopContext, order: OrderRow, paymentId: strin
   }
 }
 
-/** Online orders left unpaid for the payment window give their stock back. */
-export function expireUnpaidOrders(ctx: ShopContext): void {
-  const now = ctx.now();
-  const stale = ctx.db
-    .prepare("SELECT * FROM orders WHERE status = 'payment_pending' AND created_at <= ?")
-    .all(now - PAYMENT_WINDOW_MS) as OrderRow[];
-  for (const order of stale) {
-    cancelInDb(ctx.db, order, 'Payment not completed in time', 'failed', now);
+/** How long an order whose payment status could not be had waits before it is asked about again. */
+const STATUS_RETRY_MS = 60_000;
+
+/**
+ * Gives up online orders left unpaid for the payment window, giving their stock back; first it
+ * asks the payment service whether each was paid after all (a result the app never reported, as
+ * when the phone closed the app while the customer was in their payment app): a paid one is kept
+ * and marked paid, as its verification would have. One sweep runs at a time. An order whose
+ * status cannot be had stays unpaid and is asked about again a minute later: a payment the
+ * service could not tell about is never given up unasked.
+ */
+export class UnpaidOrderSweep {
+  readonly #ctx: ShopContext;
+  #running: Promise<void> | null = null;
+  readonly #askAgainAt = new Map<string, number>();
+
+  constructor(ctx: ShopContext) {
+    this.#ctx = ctx;
   }
+
+  run(): Promise<void> {
+    this.#running ??= this.#sweep().finally(() => {
+      this.#running = null;
+    });
+    return this.#running;
+  }
+
+  async #sweep(): Promise<void> {
+    const ctx = this.#ctx;
+    const now = ctx.now();
+    const stale = (
+      ctx.db
+        .prepare("SELECT * FROM orders WHERE status = 'payment_pending' AND created_at <= ?")
+        .all(now - PAYMENT_WINDOW_MS) as OrderRow[]
+    ).filter((order) => (this.#askAgainAt.get(order.id) ?? 0) <= now);
+    await Promise.all(stale.map((order) => this.#settle(order)));
+  }
+
+  async #settle(order: OrderRow): Promise<void> {
+    const ctx = this.#ctx;
+    let paid: boolean;
+    try {
+      paid = await paidAfterAll(ctx, order);
+    } catch (error) {
+      this.#askAgainAt.set(order.id, ctx.now() + STATUS_RETRY_MS);
+      ctx.log.warn(
+        { err: error, orderNo: order.order_no },
+        'The payment status of an unpaid order could not be had; it stays unpaid for now',
+      );
+      return;
+    }
+    this.#askAgainAt.delete(order.id);
+    if (!paid) cancelInDb(ctx.db, order, 'Payment not completed in time', 'failed', ctx.now());
+  }
+}
+
+/**
+ * Whether an unpaid online order was paid after all, as the payment service says (a result the
+ * app never reported); a paid one is marked paid, as its verification would have. Every road
+ * that gives an unpaid order up asks this first; it throws when the service cannot say.
+ */
+async function paidAfterAll(ctx: ShopContext, order: OrderRow): Promise<boolean> {
+  if (!order.razorpay_order_id || !ctx.payments) return false;
+  const paymentId = await ctx.payments.capturedPayment(order.razorpay_order_id);
+  return paymentId !== null && markPaid(ctx.db, order, paymentId, ctx.now());
+}
+
+/** Makes a waiting order placed and paid, and takes the paid lines out of the cart; false when it was not waiting. */
+function markPaid(db: Db, order: OrderRow, paymentId: string, now: number): boolean {
+  return db.transaction(() => {
+    const changed = db
+      .prepare(
+        `UPDATE orders SET status = 'placed', payment_status = 'paid', razorpay_payment_id = ?,
+           updated_at = ? WHERE id = ? AND status = 'payment_pending'`,
+      )
+      .run(paymentId, now, order.id).changes;
+    if (changed === 0) return false;
+    addEvent(db, order.id, 'placed', now);
+    if (order.user_id) removePaidLines(db, order.user_id, order.id);
+    return true;
+  })();
 }
 
 function checkDelivery(ctx: ShopContext, slot: { date: string; slot: string }): void {
@@ -217,13 +283,13 @@ function addressCopy(address: AddressJson) {
   return copy;
 }
 
-export async function placeOrder(ctx: ShopContext, user: UserRow, input: PlaceOrderInput) {
+export async function placeOrder(ctx: ShopContext, user: UserRow, input: PlaceBody) {
   const db = ctx.db;
   const store = readStore(db);
   if (!store.isStoreOpen) throw conflict('The shop is closed right now. Please order again later.');
   const address = findAddress(db, user.id, input.addressId);
   checkDelivery(ctx, input.deliverySlot);
-  const unpaid = settleUnpaid(ctx, user, address, input);
+  const unpaid = await settleUnpaid(ctx, user, address, input);
   if (unpaid) return placedAnswer(ctx, user, address, unpaid);
 
   const changes = db.transaction(() => reconcileCart(db, user.id))();
@@ -354,7 +420,7 @@ function sameAsUnpaid(
   order: OrderRow,
   user: UserRow,
   address: AddressJson,
-  input: PlaceOrderInput,
+  input: PlaceBody,
 ): boolean {
   if (
     order.payment_method !== input.paymentMethod ||
@@ -387,26 +453,25 @@ function sameAsUnpaid(
  * over and over. The same placement again gets that order back (a retry after a lost answer);
  * any other one replaces it, giving its stock back first.
  */
-function settleUnpaid(
+async function settleUnpaid(
   ctx: ShopContext,
   user: UserRow,
   address: AddressJson,
-  input: PlaceOrderInput,
-) {
+  input: PlaceBody,
+): Promise<OrderRow | null> {
   const unpaid = ctx.db
     .prepare("SELECT * FROM orders WHERE user_id = ? AND status = 'payment_pending'")
     .all(user.id) as OrderRow[];
   for (const order of unpaid) {
     if (sameAsUnpaid(ctx.db, order, user, address, input)) return order;
+    if (await paidAfterAll(ctx, order)) {
+      throw conflict(
+        `Your order ${order.order_no} was paid after all, so it is placed. Please look at your orders before ordering again.`,
+      );
+    }
     cancelInDb(ctx.db, order, 'Replaced by a new order', 'failed', ctx.now());
   }
   return null;
-}
-
-export interface PaymentProof {
-  razorpay_order_id: string;
-  razorpay_payment_id: string;
-  razorpay_signature: string;
 }
 
 export async function verifyPayment(
@@ -436,20 +501,9 @@ export async function verifyPayment(
     );
   }
   if (order.status === 'payment_pending') {
-    const now = ctx.now();
-    const paid = db.transaction(() => {
-      const changed = db
-        .prepare(
-          `UPDATE orders SET status = 'placed', payment_status = 'paid', razorpay_payment_id = ?,
-             updated_at = ? WHERE id = ? AND status = 'payment_pending'`,
-        )
-        .run(proof.razorpay_payment_id, now, order.id).changes;
-      if (changed === 0) return false;
-      addEvent(db, order.id, 'placed', now);
-      removePaidLines(db, user.id, order.id);
-      return true;
-    })();
-    if (paid) return orderJson(db, orderById(db, order.id) as OrderRow);
+    if (markPaid(db, order, proof.razorpay_payment_id, ctx.now())) {
+      return orderJson(db, orderById(db, order.id) as OrderRow);
+    }
   }
   const latest = orderById(db, order.id) as OrderRow;
   if (latest.status === 'cancelled' && latest.razorpay_payment_id === null) {
@@ -512,10 +566,12 @@ function removePaidLines(db: Db, userId: string, orderId: string): void {
   if (!left) emptyCart(db, userId);
 }
 
-export function paymentFailed(ctx: ShopContext, user: UserRow, id: string, reason: string) {
+export async function paymentFailed(ctx: ShopContext, user: UserRow, id: string, reason: string) {
   const db = ctx.db;
   const order = ownedOrder(db, user.id, id);
   if (order.status === 'payment_pending') {
+    // A checkout can report a failure for a payment that the service took after all.
+    if (await paidAfterAll(ctx, order)) throw conflict('This order is already paid');
     cancelInDb(db, order, reason.trim() || 'Payment failed', 'failed', ctx.now());
   } else if (order.status !== 'cancelled') {
     throw conflict(
@@ -562,7 +618,13 @@ export async function cancelOpenOrders(ctx: ShopContext, userId: string): Promis
     )
     .all(userId) as OrderRow[];
   for (const order of rows) {
-    await cancelWithRefund(ctx, order, 'Account deleted');
+    // An unpaid order that was paid after all is cancelled as a paid one: its money goes back.
+    const paid = order.status === 'payment_pending' && (await paidAfterAll(ctx, order));
+    await cancelWithRefund(
+      ctx,
+      paid ? (orderById(ctx.db, order.id) as OrderRow) : order,
+      'Account deleted',
+    );
   }
 }
 

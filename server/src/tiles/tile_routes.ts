@@ -1,9 +1,9 @@
 // Map tiles drawn by us, so that the app's maps work without the internet. Registered under a
 // prefix; answers GET /{z}/{x}/{y}.png for the usual Web Mercator tile numbering.
 
-import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
 import { type Picture, picture, sendPng } from '../images/png_reply.ts';
+import type { RoutePlugin } from '../routes/route_plugin.ts';
+import { tileParams } from '../schemas/extras.ts';
 import { Lru } from './lru.ts';
 import { MAX_ZOOM } from './tile_art.ts';
 import { TilePool, TileQueueFull } from './tile_pool.ts';
@@ -28,20 +28,13 @@ function tileOf(params: TileParams): { z: number; x: number; y: number } | null 
   return x < side && y < side ? { z, x, y } : null;
 }
 
-const paramsSchema = {
-  type: 'object',
-  properties: { z: { type: 'string' }, x: { type: 'string' }, y: { type: 'string' } },
-  required: ['z', 'x', 'y'],
-} as const;
-
-export async function tileRoutes(instance: FastifyInstance): Promise<void> {
-  const app = instance.withTypeProvider<JsonSchemaToTsProvider>();
+export const tileRoutes: RoutePlugin = async (app) => {
   const cache = new Lru<string, Picture>(CACHE_TILES);
   const pool = new TilePool();
   // One drawing for a tile however many ask for it at once.
   const drawing = new Map<string, Promise<Picture>>();
   app.addHook('onClose', async () => pool.close());
-  app.get('/:z/:x/:y.png', { schema: { params: paramsSchema } }, async (request, reply) => {
+  app.get('/:z/:x/:y.png', { schema: { params: tileParams } }, async (request, reply) => {
     const tile = tileOf(request.params);
     if (!tile) {
       return reply
@@ -71,4 +64,4 @@ export async function tileRoutes(instance: FastifyInstance): Promise<void> {
         .send({ message: 'The map is busy. Please try again in a moment.' });
     }
   });
-}
+};
