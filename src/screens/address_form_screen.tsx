@@ -143,7 +143,7 @@ export function AddressFormScreen({ address }: AddressFormScreenProps) {
         <SwitchRow label="Make this my default address" checked={isDefault} onChange={setDefault} />
       </div>
 
-      <div className={styles.bottom}>
+      <div className={styles.bottom} data-snack-avoid>
         <button type="submit" className="filled-button" disabled={saving.busy}>
           {saving.busy ? <ButtonSpinner label="Saving the address" /> : 'Save Address'}
         </button>
