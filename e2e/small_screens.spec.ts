@@ -5,9 +5,12 @@ import {
   actionColours,
   clippedTexts,
   controlsInInsets,
+  cutTexts,
   expectReachable,
   pastTheSides,
   scrollToEnds,
+  textsUnder,
+  wrappedTexts,
 } from './support/layout.ts';
 import { placeCodOrder } from './support/orders.ts';
 import { homeAddress, shopper } from './support/shopping.ts';
@@ -31,6 +34,12 @@ interface Screen {
   open(page: Page, shop: Shop, phone: string): Promise<void>;
   /** The controls the customer must be able to tap there, right as the screen has come up. */
   reach?(page: Page): Locator[];
+  /** Texts to be read whole: they may wrap, but nothing of them is cut. */
+  whole?(page: Page): Locator[];
+  /** Texts that keep to one line, so that the bar holding them keeps its height. */
+  oneLine?(page: Page): Locator[];
+  /** Controls laid over a card's picture, which no text beside them runs under. */
+  over?(page: Page): Locator;
 }
 
 async function rootLogin(page: Page) {
@@ -62,6 +71,8 @@ const screens: Screen[] = [
       await signedIn(page, shop, await shopperWith(shop));
     },
     reach: tabs,
+    oneLine: cartBarLines,
+    over: hearts,
   },
   {
     name: 'home after the first address',
@@ -101,6 +112,24 @@ const screens: Screen[] = [
       await page.getByRole('region', { name: 'Categories' }).getByRole('button').nth(1).click();
       await expect(topPage(page).getByRole('button', { name: 'ADD' }).first()).toBeVisible();
     },
+    whole: (page) => [topPage(page).getByRole('heading', { level: 1 })],
+    oneLine: cartBarLines,
+    over: hearts,
+  },
+  {
+    name: 'category with a long name',
+    async open(page, shop) {
+      await signedIn(page, shop, await shopperWith(shop));
+      await tab(page, 'Categories').click();
+      await page
+        .getByRole('region', { name: 'Categories' })
+        .getByRole('button', { name: /^Exotic Fruits & Vegetables/ })
+        .click();
+      await expect(topPage(page).getByRole('button', { name: 'ADD' }).first()).toBeVisible();
+    },
+    whole: (page) => [
+      topPage(page).getByRole('heading', { level: 1, name: 'Exotic Fruits & Vegetables' }),
+    ],
   },
   {
     name: 'cart',
@@ -180,15 +209,32 @@ const screens: Screen[] = [
     reach: addNew,
   },
   {
+    name: 'address form',
+    open: openEmptyAddressForm,
+    whole: (page) => [
+      page.locator('label', { hasText: 'House / Flat no., Floor, Building *' }),
+      page.getByText('No location selected'),
+    ],
+  },
+  {
+    name: 'address form with a field to mend',
+    async open(page, shop) {
+      await openEmptyAddressForm(page, shop);
+      await fillPlace(page);
+      await page.getByLabel('Receiver name *', { exact: true }).fill('Asha Verma');
+      await page.getByLabel('Phone number *', { exact: true }).fill('98111');
+      await saveAddress(page).click();
+      // The failing field, at the form's end, is brought into view to be mended.
+      await expect(page.getByLabel('Phone number *', { exact: true })).toBeFocused();
+      await expect(page.getByText('Enter 10-digit number')).toBeInViewport();
+    },
+    reach: (page) => [page.getByLabel('Phone number *', { exact: true })],
+  },
+  {
     name: 'address form after a failed save',
     async open(page, shop) {
-      await openAddresses(page, shop);
-      await page.getByRole('button', { name: 'Add new' }).click();
-      await page.getByRole('button', { name: 'Back' }).last().click();
-      await expect(page.getByText('No location selected')).toBeVisible();
-      await house(page).fill('Office 4B, Orbit Mall');
-      await page.getByLabel('City *', { exact: true }).fill('Indore');
-      await page.getByLabel('Pincode *', { exact: true }).fill('452010');
+      await openEmptyAddressForm(page, shop);
+      await fillPlace(page);
       await shop.fault({ path: '/api/user/addresses', method: 'POST', status: 500 });
       await saveAddress(page).click();
       await expect(page.getByText('Injected failure')).toBeVisible();
@@ -246,6 +292,22 @@ async function openAddresses(page: Page, shop: Shop) {
   await expect(topPage(page).getByText(homeAddress.line1)).toBeVisible();
 }
 
+/** The form for a new address, its map picker closed at once. */
+async function openEmptyAddressForm(page: Page, shop: Shop) {
+  await openAddresses(page, shop);
+  await page.getByRole('button', { name: 'Add new' }).click();
+  await confirmLocation(page).waitFor();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByText('No location selected')).toBeVisible();
+}
+
+/** Fills the fields of the place that a new address needs. */
+async function fillPlace(page: Page) {
+  await house(page).fill('Office 4B, Orbit Mall');
+  await page.getByLabel('City *', { exact: true }).fill('Indore');
+  await page.getByLabel('Pincode *', { exact: true }).fill('452010');
+}
+
 /** The default customer with a saved address and a few lines in the cart. */
 function shopperWith(shop: Shop): Promise<string> {
   return shopper(shop, [
@@ -266,6 +328,16 @@ const tab = (page: Page, name: string) =>
 const topPage = (page: Page) => page.locator('div[data-phase]').last();
 function tabs(page: Page): Locator[] {
   return ['Home', 'Categories', 'Cart', 'Account'].map((name) => tab(page, name));
+}
+function cartBarLines(page: Page): Locator[] {
+  return [
+    topPage(page)
+      .getByRole('button', { name: /View Cart/ })
+      .getByText(/FREE delivery/),
+  ];
+}
+function hearts(page: Page): Locator {
+  return topPage(page).getByRole('button', { name: 'Wishlist' });
 }
 function addNew(page: Page): Locator[] {
   return [page.getByRole('button', { name: 'Add new' })];
@@ -310,6 +382,9 @@ for (const size of sizes) {
           expect.soft(await clippedTexts(page)).toEqual([]);
           expect.soft(await pastTheSides(page)).toEqual([]);
           expect.soft(await actionColours(page)).toEqual([]);
+          expect.soft(await cutTexts(screen.whole?.(page) ?? [])).toEqual([]);
+          expect.soft(await wrappedTexts(screen.oneLine?.(page) ?? [])).toEqual([]);
+          if (screen.over) expect.soft(await textsUnder(screen.over(page))).toEqual([]);
           expect.soft(await controlsInInsets(page, insets.top, insets.bottom)).toEqual([]);
           // Scrolled to its end, every list lets its last control clear the gesture bar, and
           // keeps within the window's sides.

@@ -231,3 +231,63 @@ export function actionColours(page: Page): Promise<string[]> {
     [destructive, red, teal] as const,
   );
 }
+
+/** The texts of `views` that are cut, with or without an ellipsis: each must be read whole. */
+export function cutTexts(views: Locator[]): Promise<string[]> {
+  return Promise.all(
+    views.map((view) =>
+      view.evaluate((element) => {
+        // Below, a line hidden in part counts; the glyphs' own overhang of a few pixels does not.
+        const cut = [element, ...element.querySelectorAll('*')].some((part) => {
+          const style = getComputedStyle(part);
+          const line = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize);
+          return (
+            style.overflow !== 'visible' &&
+            (part.scrollWidth > part.clientWidth + 1 ||
+              part.scrollHeight > part.clientHeight + line / 2)
+          );
+        });
+        return cut ? `cut: ${element.textContent?.trim()}` : '';
+      }),
+    ),
+  ).then((found) => found.filter((text) => text !== ''));
+}
+
+/** The texts of `views` that take more than one line. */
+export function wrappedTexts(views: Locator[]): Promise<string[]> {
+  return Promise.all(
+    views.map((view) =>
+      view.evaluate((element) => {
+        const lines =
+          element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight);
+        return lines > 1.5 ? `${Math.round(lines)} lines: ${element.textContent?.trim()}` : '';
+      }),
+    ),
+  ).then((found) => found.filter((text) => text !== ''));
+}
+
+/** The texts beside each of `controls` (in the same parent) that run under it. */
+export function textsUnder(controls: Locator): Promise<string[]> {
+  return controls.evaluateAll((elements) => {
+    const found: string[] = [];
+    for (const control of elements) {
+      const box = control.getBoundingClientRect();
+      for (const part of control.parentElement?.querySelectorAll<HTMLElement>('*') ?? []) {
+        if (control.contains(part) || part.contains(control)) continue;
+        // A picture drawn as an emoji lies under the control by design.
+        if (part.closest('[aria-hidden="true"]')) continue;
+        const own = [...part.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        );
+        if (!own) continue;
+        const text = part.getBoundingClientRect();
+        const across = Math.min(box.right, text.right) - Math.max(box.left, text.left);
+        const down = Math.min(box.bottom, text.bottom) - Math.max(box.top, text.top);
+        if (across > 1 && down > 1) {
+          found.push(`"${part.textContent?.trim()}" under ${control.getAttribute('aria-label')}`);
+        }
+      }
+    }
+    return found;
+  });
+}
