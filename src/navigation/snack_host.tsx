@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { prefersReducedMotion } from '../platform/motion.ts';
 import styles from './snack_host.module.css';
 
@@ -23,8 +23,9 @@ const GAP = 8;
 
 /**
  * How far up a snack must float to clear what lies at the bottom of the screen the customer is
- * on: the shell's bottom bar, the cart bar, a screen's own bottom bar, an open sheet's content
- * (each marked `data-snack-avoid`). Inert views (covered pages, hidden tabs) do not count.
+ * on: the shell's bottom bar, the cart bar, a screen's own bottom bar or floating button, an open
+ * sheet's content (each marked `data-snack-avoid`). Inert views (covered pages, hidden tabs) do
+ * not count.
  */
 function clearance(): number | undefined {
   if (typeof document === 'undefined') return undefined;
@@ -71,6 +72,28 @@ export function presentSnack({ message, icon = null, durationMs }: SnackRequest)
   }, durationMs);
 }
 
+/**
+ * Floats the snack on screen anew once the views under it change: a snack shown as a page leaves
+ * ("Address saved" as the form closes) must clear the bars of the page that comes back.
+ */
+function useFloatClear(id: number | undefined): void {
+  useEffect(() => {
+    if (id === undefined) return;
+    // The observer hears each batch of changes once, before the next frame is drawn.
+    const observer = new MutationObserver(() => {
+      if (shown?.id !== id) return;
+      const bottom = clearance();
+      if (bottom !== shown.bottom) update({ ...shown, bottom });
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributeFilter: ['inert', 'data-snack-avoid'],
+    });
+    return () => observer.disconnect();
+  }, [id]);
+}
+
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -80,6 +103,7 @@ const current = () => shown;
 /** The live region stays in place so that screen readers announce each new message. */
 export function SnackHost() {
   const snack = useSyncExternalStore(subscribe, current);
+  useFloatClear(snack?.id);
   return (
     <div className={styles.region} role="status" aria-live="polite">
       {snack && (

@@ -1,6 +1,6 @@
 // Adding a delivery address or changing a saved one: a point pinned on the map, which fills the
 // street, city, state and pincode, and the typed fields. Pops with true once saved.
-import { type FormEvent, useEffect, useState } from 'react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
 import type { Address } from '../models/models.ts';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { useAuthProvider } from '../providers/scopes.tsx';
@@ -47,6 +47,17 @@ export function AddressFormScreen({ address }: AddressFormScreenProps) {
   );
   const [placeName, setPlaceName] = useState<string | null>(null);
   const [errors, setErrors] = useState<FieldErrors>({});
+  const form = useRef<HTMLFormElement>(null);
+
+  // A save that found failing fields brings the first of them into view and gives it the focus,
+  // however far down the form it lies.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once each save has set the errors
+  useEffect(() => {
+    const failing = form.current?.querySelector<HTMLElement>('[aria-invalid="true"]');
+    if (!failing) return;
+    failing.scrollIntoView({ block: 'center' });
+    failing.focus({ preventScroll: true });
+  }, [errors]);
 
   const setField = (key: FieldKey) => (value: string) =>
     setFields((current) => ({ ...current, [key]: value }));
@@ -97,7 +108,7 @@ export function AddressFormScreen({ address }: AddressFormScreenProps) {
   });
 
   return (
-    <form className={styles.screen} onSubmit={onSubmit} noValidate>
+    <form ref={form} className={styles.screen} onSubmit={onSubmit} noValidate>
       <header className="app-bar">
         <AppBarBack />
         <h1 className="app-bar-title">{address ? 'Edit address' : 'Add delivery address'}</h1>
@@ -143,7 +154,7 @@ export function AddressFormScreen({ address }: AddressFormScreenProps) {
         <SwitchRow label="Make this my default address" checked={isDefault} onChange={setDefault} />
       </div>
 
-      <div className={styles.bottom}>
+      <div className={styles.bottom} data-snack-avoid>
         <button type="submit" className="filled-button" disabled={saving.busy}>
           {saving.busy ? <ButtonSpinner label="Saving the address" /> : 'Save Address'}
         </button>

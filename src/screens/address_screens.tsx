@@ -53,6 +53,7 @@ export function AddressListScreen({ selectMode }: AddressListScreenProps) {
           <button
             type="button"
             className={styles.addNew}
+            data-snack-avoid
             onPointerDown={() => navigator.prefetch('addressForm')}
             onClick={() => openNewAddress(navigator)}
           >

@@ -5,7 +5,7 @@ import { type ReactNode, useCallback, useState } from 'react';
 import type { Category } from '../models/models.ts';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { useStoreProvider } from '../providers/scopes.tsx';
-import { AppBarBack } from '../widgets/app_bar.tsx';
+import { AppBarBack, ShopTitle } from '../widgets/app_bar.tsx';
 import { FloatingCartBar } from '../widgets/cart_bar.tsx';
 import { ShimmerBox } from '../widgets/common.tsx';
 import { EmptyState } from '../widgets/common_views.tsx';
@@ -78,7 +78,7 @@ export function CategoryProductsScreen({
     <div className={styles.screen}>
       <header className="app-bar">
         <AppBarBack />
-        <h1 className={`app-bar-title ${styles.title}`}>{category.name}</h1>
+        <ShopTitle text={category.name} />
         <button
           type="button"
           className="app-bar-action"

@@ -279,7 +279,7 @@ export function MapPickerScreen({ initial }: MapPickerScreenProps) {
         )}
       </button>
 
-      <div ref={card} className={styles.card}>
+      <div ref={card} className={styles.card} data-snack-avoid>
         <p className={styles.caption}>SELECT DELIVERY LOCATION</p>
         <div className={styles.placeRow}>
           <span className={styles.placeIcon}>

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { useStoreProvider } from '../providers/scopes.tsx';
-import { AppBarBack } from '../widgets/app_bar.tsx';
+import { AppBarBack, ShopTitle } from '../widgets/app_bar.tsx';
 import { FloatingCartBar } from '../widgets/cart_bar.tsx';
 import { EmptyState } from '../widgets/common_views.tsx';
 import { SortIcon } from '../widgets/icons.tsx';
@@ -54,7 +54,7 @@ export function ProductListScreen({
     <div className={styles.screen}>
       <header className="app-bar">
         <AppBarBack />
-        <h1 className={`app-bar-title ${styles.title}`}>{title}</h1>
+        <ShopTitle text={title} />
         <button
           type="button"
           className="app-bar-action"

@@ -3,6 +3,7 @@ import { useNavigator } from '../navigation/navigator.tsx';
 import { useCartValue } from '../providers/scopes.tsx';
 import { rupee } from '../theme/app_theme.ts';
 import styles from './cart_bar.module.css';
+import { FitText } from './fit_text.tsx';
 import { ChevronRightIcon } from './icons.tsx';
 import { ProductImage } from './product_widgets.tsx';
 
@@ -55,11 +56,15 @@ export function CartBar() {
           <span className={styles.total}>
             {`${count} item${count < 2 ? '' : 's'}  •  ${rupee(itemsTotal)}`}
           </span>
-          <span className={styles.delivery}>
-            {amountForFreeDelivery > 0
-              ? `Add ${rupee(amountForFreeDelivery)} more for FREE delivery`
-              : '🎉 You got FREE delivery'}
-          </span>
+          <FitText
+            className={styles.delivery}
+            text={
+              amountForFreeDelivery > 0
+                ? `Add ${rupee(amountForFreeDelivery)} more for FREE delivery`
+                : '🎉 You got FREE delivery'
+            }
+            least="0.5625rem"
+          />
         </span>
         <span className={styles.view}>
           View Cart

@@ -111,8 +111,13 @@ export function ErrorRetry({ message, onRetry }: ErrorRetryProps) {
   );
 }
 
-export function DiscountBadge({ percent }: { percent: number }) {
-  return <span className={styles.badge}>{percent}% OFF</span>;
+/** The discount as a badge, on one line unless `wraps` lets a narrow place take it in two. */
+export function DiscountBadge({ percent, wraps = false }: { percent: number; wraps?: boolean }) {
+  return (
+    <span className={styles.badge} data-wraps={wraps}>
+      {percent}% OFF
+    </span>
+  );
 }
 
 export interface PriceTextProps {

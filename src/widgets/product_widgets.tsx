@@ -447,7 +447,7 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
           <ProductImage url={product.image} emoji={product.emoji} size={inner} radius={14} />
           {v && v.discount > 0 && (
             <span className={styles.cardDiscount}>
-              <DiscountBadge percent={v.discount} />
+              <DiscountBadge percent={v.discount} wraps />
             </span>
           )}
           <WishHeart productId={product.id} />
