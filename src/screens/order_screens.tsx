@@ -11,8 +11,8 @@ import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { RemoteView, ShimmerRows, useRemote } from '../widgets/remote_data.tsx';
 import { useAction } from '../widgets/request_kit.ts';
 import { Ripple } from '../widgets/ripple.tsx';
-import styles from './order_screens.module.css';
-import { statusColor, statusLabel } from './order_status.ts';
+import styles from './order/order_screens.module.css';
+import { statusColor, statusLabel } from './order/order_status.ts';
 
 const PICTURES_SHOWN = 6;
 

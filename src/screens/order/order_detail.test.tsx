@@ -10,9 +10,9 @@ import { HolderScopes } from '../../providers/scopes.tsx';
 import { StoreProvider } from '../../providers/store_provider.ts';
 import type { Api } from '../../services/api_service.ts';
 import { TestNavigator } from '../../test/test_navigator.tsx';
-import { OrderDetailScreen } from '../order_detail_screen.tsx';
 import { OrdersScreen } from '../order_screens.tsx';
 import { type OrderAgainOutcome, orderAgainNotice } from './order_again.ts';
+import { OrderDetailScreen } from './order_detail_screen.tsx';
 
 // The order detail and the history against the stand-in shop, for an order placed through the
 // API and moved along by the shop's own operator route.

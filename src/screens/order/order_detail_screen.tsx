@@ -1,26 +1,26 @@
 import { type CSSProperties, lazy, type ReactNode, Suspense } from 'react';
-import type { Order } from '../models/models.ts';
-import { useNavigator } from '../navigation/navigator.tsx';
-import type { ScreenProps } from '../navigation/routes.ts';
-import { useCartProvider, useStoreProvider } from '../providers/scopes.tsx';
-import { rupee } from '../theme/app_theme.ts';
-import { AppBarBack } from '../widgets/app_bar.tsx';
-import { showSnack } from '../widgets/common.tsx';
-import { ErrorRetry } from '../widgets/common_views.tsx';
-import { RepeatIcon } from '../widgets/icons.tsx';
-import { ProductImage } from '../widgets/product_widgets.tsx';
-import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
-import { useRemote } from '../widgets/remote_data.tsx';
-import { useAction } from '../widgets/request_kit.ts';
-import { ButtonSpinner, PageSpinner } from '../widgets/spinner.tsx';
-import { type CancelAnswer, CancelOrderDialog } from './order_detail/cancel_dialog.tsx';
-import { orderAgain, orderAgainNotice } from './order_detail/order_again.ts';
-import { Tracker } from './order_detail/tracker.tsx';
+import type { Order } from '../../models/models.ts';
+import { useNavigator } from '../../navigation/navigator.tsx';
+import type { ScreenProps } from '../../navigation/routes.ts';
+import { useCartProvider, useStoreProvider } from '../../providers/scopes.tsx';
+import { rupee } from '../../theme/app_theme.ts';
+import { AppBarBack } from '../../widgets/app_bar.tsx';
+import { showSnack } from '../../widgets/common.tsx';
+import { ErrorRetry } from '../../widgets/common_views.tsx';
+import { RepeatIcon } from '../../widgets/icons.tsx';
+import { ProductImage } from '../../widgets/product_widgets.tsx';
+import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
+import { useRemote } from '../../widgets/remote_data.tsx';
+import { useAction } from '../../widgets/request_kit.ts';
+import { ButtonSpinner, PageSpinner } from '../../widgets/spinner.tsx';
+import { type CancelAnswer, CancelOrderDialog } from './cancel_dialog.tsx';
+import { orderAgain, orderAgainNotice } from './order_again.ts';
 import styles from './order_detail_screen.module.css';
+import { Tracker } from './tracker.tsx';
 
 // The map comes with its own chunk, so the order's details never wait for it.
 const MapPreview = lazy(() =>
-  import('../widgets/osm_map.tsx').then((module) => ({ default: module.MapPreview })),
+  import('../../widgets/osm_map.tsx').then((module) => ({ default: module.MapPreview })),
 );
 const mapHeight = 130;
 
