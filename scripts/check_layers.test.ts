@@ -33,7 +33,10 @@ describe('the layer check', () => {
     },
     {
       name: 'a widget importing a screen by type',
-      file: file('src/widgets/cart_bar.tsx', "import type { X } from '../screens/auth_parts.tsx';"),
+      file: file(
+        'src/widgets/cart_bar.tsx',
+        "import type { X } from '../screens/auth/auth_parts.tsx';",
+      ),
       rule: 'widgets-no-screens',
     },
     {
@@ -93,9 +96,12 @@ describe('the layer check', () => {
       file('src/models/models.ts', "import { format } from 'date-fns';"),
       file(
         'src/screens/home_screen.tsx',
-        "import { BannerCarousel } from './home_promotions.tsx';",
+        "import { BannerCarousel } from './home/home_promotions.tsx';",
       ),
-      file('src/screens/home_screen.test.tsx', "import { HomeScreen } from './home_screen.tsx';"),
+      file(
+        'src/screens/home/home_screen.test.tsx',
+        "import { HomeScreen } from '../home_screen.tsx';",
+      ),
       file('src/providers/scopes.tsx', "import { useContext } from 'react';"),
       file(
         'src/providers/cart_provider.ts',

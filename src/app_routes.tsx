@@ -15,8 +15,9 @@ export const appRoutes: RouteTable = {
   onboarding: () => import('./screens/onboarding_screen.tsx').then((m) => m.OnboardingScreen),
   shell: () => import('./screens/main_shell.tsx').then((m) => m.MainShell),
   login: () => import('./screens/auth_screens.tsx').then((m) => m.LoginScreen),
-  otp: () => import('./screens/auth_otp_screen.tsx').then((m) => m.OtpScreen),
-  profileSetup: () => import('./screens/auth_profile_screen.tsx').then((m) => m.ProfileSetupScreen),
+  otp: () => import('./screens/auth/auth_otp_screen.tsx').then((m) => m.OtpScreen),
+  profileSetup: () =>
+    import('./screens/auth/auth_profile_screen.tsx').then((m) => m.ProfileSetupScreen),
   home: () => import('./screens/home_screen.tsx').then((m) => m.HomeScreen),
   categories: () => import('./screens/categories_screen.tsx').then((m) => m.CategoriesScreen),
   categoryProducts: () =>
@@ -28,13 +29,16 @@ export const appRoutes: RouteTable = {
   cart: () => import('./screens/cart_screen.tsx').then((m) => m.CartScreen),
   checkout: () => import('./screens/checkout_screen.tsx').then((m) => m.CheckoutScreen),
   orderSuccess: () =>
-    import('./screens/order_success_screen.tsx').then((m) => m.OrderSuccessScreen),
+    import('./screens/checkout/order_success_screen.tsx').then((m) => m.OrderSuccessScreen),
   orders: () => import('./screens/order_screens.tsx').then((m) => m.OrdersScreen),
-  orderDetail: () => import('./screens/order_detail_screen.tsx').then((m) => m.OrderDetailScreen),
+  orderDetail: () =>
+    import('./screens/order/order_detail_screen.tsx').then((m) => m.OrderDetailScreen),
   account: () => import('./screens/account_screen.tsx').then((m) => m.AccountScreen),
-  wishlist: () => import('./screens/account_wishlist_screen.tsx').then((m) => m.WishlistScreen),
+  wishlist: () =>
+    import('./screens/account/account_wishlist_screen.tsx').then((m) => m.WishlistScreen),
   addresses: () => import('./screens/address_screens.tsx').then((m) => m.AddressListScreen),
-  addressForm: () => import('./screens/address_form_screen.tsx').then((m) => m.AddressFormScreen),
+  addressForm: () =>
+    import('./screens/address/address_form_screen.tsx').then((m) => m.AddressFormScreen),
   mapPicker: () => import('./screens/map_picker_screen.tsx').then((m) => m.MapPickerScreen),
 };
 

@@ -22,8 +22,8 @@ import {
 } from '../widgets/icons.tsx';
 import { useAction } from '../widgets/request_kit.ts';
 import { AboutDialog, DeleteAccountDialog, SupportSheet } from './account/account_overlays.tsx';
+import styles from './account/account_screen.module.css';
 import { AccountTile, TileGroup } from './account/account_tile.tsx';
-import styles from './account_screen.module.css';
 
 const appVersion = '1.0.1';
 

@@ -14,8 +14,8 @@ import {
   PlusIcon,
 } from '../widgets/icons.tsx';
 import { useAction } from '../widgets/request_kit.ts';
+import styles from './address/address_screens.module.css';
 import { type MenuEntry, PopupMenu } from './address/popup_menu.tsx';
-import styles from './address_screens.module.css';
 
 const openNewAddress = (navigator: Navigator) => void navigator.open('addressForm', {});
 

@@ -12,8 +12,8 @@ import { showSnack } from '../widgets/common.tsx';
 import { ArrowForwardIcon, CheckCircleFilledIcon, CloseIcon } from '../widgets/icons.tsx';
 import { useAction } from '../widgets/request_kit.ts';
 import { ButtonSpinner } from '../widgets/spinner.tsx';
-import { isValidMobile, mobileDigits } from './auth_parts.tsx';
-import styles from './auth_screens.module.css';
+import { isValidMobile, mobileDigits } from './auth/auth_parts.tsx';
+import styles from './auth/auth_screens.module.css';
 
 const invalidNumber = 'Enter a valid 10-digit mobile number';
 const shellFadeMs = 500;

@@ -16,9 +16,9 @@ import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { PageSpinner } from '../widgets/spinner.tsx';
 import { CartLineTile } from './cart/cart_line_tile.tsx';
 import { lineKey, minimumOrderMessage } from './cart/cart_rules.ts';
+import styles from './cart/cart_screen.module.css';
 import { CouponCard } from './cart/coupon_card.tsx';
 import { FreeDeliveryBar } from './cart/free_delivery_bar.tsx';
-import styles from './cart_screen.module.css';
 
 export function CartScreen({ inTab }: { inTab: boolean }) {
   const holder = useCart();

@@ -13,7 +13,7 @@ import { ChevronRightIcon, SearchIcon } from '../widgets/icons.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { Ripple } from '../widgets/ripple.tsx';
 import { PageSpinner } from '../widgets/spinner.tsx';
-import styles from './categories_screen.module.css';
+import styles from './categories/categories_screen.module.css';
 
 /** The list's side insets, the card's border and its inside inset, across the screen. */
 const CARD_CHROME = 2 * 16 + 2 * 1 + 2 * 14;

@@ -14,9 +14,9 @@ import { SearchIcon, SortIcon } from '../widgets/icons.tsx';
 import { ProductGrid } from '../widgets/product_widgets.tsx';
 import { RemoteView, useRemote } from '../widgets/remote_data.tsx';
 import { useAction } from '../widgets/request_kit.ts';
+import styles from './category_products/category_products_screen.module.css';
 import { pickSort, sortLabel } from './category_products/pick_sort.tsx';
 import { SideRail } from './category_products/side_rail.tsx';
-import styles from './category_products_screen.module.css';
 
 export interface CategoryProductsScreenProps {
   category: Category;

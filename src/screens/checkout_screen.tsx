@@ -3,7 +3,7 @@
 // screen's checkout session; the screen draws its state and says what it tells.
 import { type ReactNode, useEffect, useState } from 'react';
 import type { Address } from '../models/models.ts';
-import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
+import { useNavigator } from '../navigation/navigator.tsx';
 import type { ScreenProps } from '../navigation/routes.ts';
 import { createPaymentCheckout } from '../platform/payment_checkout.ts';
 import { waitingPayments } from '../platform/payment_waiting.ts';
@@ -23,6 +23,7 @@ import { BillDetails } from '../widgets/bill_details.tsx';
 import { showSnack } from '../widgets/common.tsx';
 import { ClockIcon, LocationIcon, NoteIcon, ReceiptIcon, WalletIcon } from '../widgets/icons.tsx';
 import { MessageDialog } from '../widgets/message_dialog.tsx';
+import { useAction } from '../widgets/request_kit.ts';
 import { ButtonSpinner } from '../widgets/spinner.tsx';
 import styles from './checkout/checkout.module.css';
 import {
@@ -48,7 +49,6 @@ const teal = 'var(--c-primary, #0b6477)';
 
 export function CheckoutScreen({ restored }: ScreenProps<'checkout'>) {
   const navigator = useNavigator();
-  const alive = useRouteAlive();
   const cart = useCartProvider();
   const store = useStoreProvider();
   const summary = useCartValue((holder) => holder.cart);
@@ -110,15 +110,16 @@ export function CheckoutScreen({ restored }: ScreenProps<'checkout'>) {
       method,
     });
 
-  const chooseAddress = async () => {
-    const id = await navigator.open('addresses', { selectMode: true });
-    if (typeof id === 'string' && alive()) setSelectedId(id);
-  };
-
-  const addFirstAddress = async () => {
-    await navigator.open('addressForm', {});
-    if (alive()) setSelectedId(undefined);
-  };
+  // Each waits on a screen of its own; what it brings back is taken only while the checkout is
+  // still open.
+  const choosing = useAction(async (shown) => {
+    const id = await shown(navigator.open('addresses', { selectMode: true }));
+    if (typeof id === 'string') setSelectedId(id);
+  });
+  const addingFirst = useAction(async (shown) => {
+    await shown(navigator.open('addressForm', {}));
+    setSelectedId(undefined);
+  });
 
   let buttonFace: ReactNode = placeButtonText(method, summary.grandTotal);
   if (placing) buttonFace = <ButtonSpinner label="Placing your order" />;
@@ -134,11 +135,7 @@ export function CheckoutScreen({ restored }: ScreenProps<'checkout'>) {
           title="Delivery address"
           icon={<LocationIcon size={20} color={teal} />}
           trailing={
-            <button
-              type="button"
-              className={styles.textButton}
-              onClick={() => void chooseAddress()}
-            >
+            <button type="button" className={styles.textButton} onClick={() => void choosing.run()}>
               {address ? 'Change' : 'Add'}
             </button>
           }
@@ -146,7 +143,7 @@ export function CheckoutScreen({ restored }: ScreenProps<'checkout'>) {
           {address ? (
             <AddressCard address={address} />
           ) : (
-            <AddAddressBox onPress={() => void addFirstAddress()} />
+            <AddAddressBox onPress={() => void addingFirst.run()} />
           )}
         </Section>
         <Section title="Delivery slot" icon={<ClockIcon size={20} color={teal} />}>

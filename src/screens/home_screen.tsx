@@ -25,8 +25,8 @@ import { ProductRail, ProductRailToCome } from '../widgets/product_widgets.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { useAction } from '../widgets/request_kit.ts';
 import { useScreenWidth } from '../widgets/screen_width.ts';
-import { BannerCarousel, BulkOrderCard, PromoCard, RotatingHint } from './home_promotions.tsx';
-import styles from './home_screen.module.css';
+import { BannerCarousel, BulkOrderCard, PromoCard, RotatingHint } from './home/home_promotions.tsx';
+import styles from './home/home_screen.module.css';
 
 // ---------------------------------------------------------------------------------------------
 // The screens this page opens

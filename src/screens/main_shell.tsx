@@ -34,7 +34,7 @@ import {
   UserIcon,
 } from '../widgets/icons.tsx';
 import { Ripple } from '../widgets/ripple.tsx';
-import styles from './main_shell.module.css';
+import styles from './main_shell/main_shell.module.css';
 
 interface TabEntry {
   label: string;

@@ -23,8 +23,8 @@ import {
 import { addOsmLayers, MapPin } from '../widgets/osm_map.tsx';
 import { useAction, useNewestRequest } from '../widgets/request_kit.ts';
 import { ButtonSpinner } from '../widgets/spinner.tsx';
+import styles from './map_picker/map_picker_screen.module.css';
 import { pinnedPlace, samePoint } from './map_picker/picker_rules.ts';
-import styles from './map_picker_screen.module.css';
 
 const RESOLVE_DELAY_MS = 600;
 const SEARCH_DELAY_MS = 500;

@@ -6,7 +6,7 @@ import { useAuthProvider } from '../providers/scopes.tsx';
 import { cssEasing } from '../widgets/anim.ts';
 import { easeOutCubic } from '../widgets/curves.ts';
 import { useAction } from '../widgets/request_kit.ts';
-import styles from './onboarding_screen.module.css';
+import styles from './onboarding/onboarding_screen.module.css';
 
 interface Page {
   emoji: string;

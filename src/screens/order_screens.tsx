@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import type { Order } from '../models/models.ts';
-import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
+import { useNavigator } from '../navigation/navigator.tsx';
 import { useStoreProvider } from '../providers/scopes.tsx';
 import { rupee } from '../theme/app_theme.ts';
 import { AppBarBack } from '../widgets/app_bar.tsx';
@@ -9,9 +9,10 @@ import { ChevronRightIcon } from '../widgets/icons.tsx';
 import { ProductImage } from '../widgets/product_widgets.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { RemoteView, ShimmerRows, useRemote } from '../widgets/remote_data.tsx';
+import { useAction } from '../widgets/request_kit.ts';
 import { Ripple } from '../widgets/ripple.tsx';
-import styles from './order_screens.module.css';
-import { statusColor, statusLabel } from './order_status.ts';
+import styles from './order/order_screens.module.css';
+import { statusColor, statusLabel } from './order/order_status.ts';
 
 const PICTURES_SHOWN = 6;
 
@@ -19,7 +20,6 @@ const PICTURES_SHOWN = 6;
 export function OrdersScreen() {
   const store = useStoreProvider();
   const navigator = useNavigator();
-  const alive = useRouteAlive();
   // A failed load, also a pull on a shown list, gives way to the error view; the quiet reload
   // when the app comes back to the foreground keeps the list as it was when it fails.
   const orders = useRemote('orders', () => store.orders(), {
@@ -27,11 +27,11 @@ export function OrdersScreen() {
     refreshOnForeground: true,
   });
 
-  const open = async (order: Order) => {
-    await navigator.open('orderDetail', { id: order.id });
-    // The order may have been cancelled there.
-    if (alive()) void orders.reload();
-  };
+  // The order may have been cancelled there: the list loads again once the customer is back.
+  const opening = useAction(async (shown, order: Order) => {
+    await shown(navigator.open('orderDetail', { id: order.id }));
+    void orders.reload();
+  });
 
   return (
     <div className={styles.screen}>
@@ -57,7 +57,7 @@ export function OrdersScreen() {
             <ul className={styles.list}>
               {list.map((order) => (
                 <li key={order.id}>
-                  <OrderCard order={order} onTap={() => void open(order)} />
+                  <OrderCard order={order} onTap={() => void opening.run(order)} />
                 </li>
               ))}
             </ul>

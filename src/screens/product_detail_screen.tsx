@@ -24,7 +24,7 @@ import {
   selectedVariant,
   tagsOf,
 } from './product_detail/detail_rules.ts';
-import styles from './product_detail_screen.module.css';
+import styles from './product_detail/product_detail_screen.module.css';
 
 interface Shown {
   product: Product;

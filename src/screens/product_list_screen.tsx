@@ -11,7 +11,7 @@ import { ProductGrid } from '../widgets/product_widgets.tsx';
 import { RemoteView, useRemote } from '../widgets/remote_data.tsx';
 import { useAction } from '../widgets/request_kit.ts';
 import { pickSort } from './category_products/pick_sort.tsx';
-import styles from './product_list_screen.module.css';
+import styles from './product_list/product_list_screen.module.css';
 
 export interface ProductListScreenProps {
   title: string;

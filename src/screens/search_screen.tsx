@@ -12,7 +12,7 @@ import { ProductGrid } from '../widgets/product_widgets.tsx';
 import { useAction, useNewestRequest } from '../widgets/request_kit.ts';
 import { IdleView } from './search/idle_view.tsx';
 import { clearRecent, readRecent, saveRecent, withRecent } from './search/recent_searches.ts';
-import styles from './search_screen.module.css';
+import styles from './search/search_screen.module.css';
 
 const DEBOUNCE_MS = 350;
 const RESULT_LIMIT = 60;

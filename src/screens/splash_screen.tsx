@@ -8,7 +8,7 @@ import type { CartProvider } from '../providers/cart_provider.ts';
 import { useAuthProvider, useCartProvider, useStoreProvider } from '../providers/scopes.tsx';
 import type { StoreProvider } from '../providers/store_provider.ts';
 import { bounceOut, easeOutBack, easeOutCubic, elasticOut, interval } from '../widgets/curves.ts';
-import styles from './splash_screen.module.css';
+import styles from './splash/splash_screen.module.css';
 
 export const minimumSplashMs = 2400;
 const mainMs = 2000;

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
-import '../test/jsdom_setup.ts';
+import '../../test/jsdom_setup.ts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type StandIn, startStandIn } from '../../test_support/shop_harness.ts';
-import { appRoutes } from '../app_routes.tsx';
-import { Category } from '../models/models.ts';
-import { appNavigator } from '../navigation/navigator.tsx';
-import { AuthProvider } from '../providers/auth_provider.ts';
-import { CartProvider } from '../providers/cart_provider.ts';
-import { HolderScopes } from '../providers/scopes.tsx';
-import { StoreProvider } from '../providers/store_provider.ts';
-import { TestNavigator } from '../test/test_navigator.tsx';
+import { type StandIn, startStandIn } from '../../../test_support/shop_harness.ts';
+import { appRoutes } from '../../app_routes.tsx';
+import { Category } from '../../models/models.ts';
+import { appNavigator } from '../../navigation/navigator.tsx';
+import { AuthProvider } from '../../providers/auth_provider.ts';
+import { CartProvider } from '../../providers/cart_provider.ts';
+import { HolderScopes } from '../../providers/scopes.tsx';
+import { StoreProvider } from '../../providers/store_provider.ts';
+import { TestNavigator } from '../../test/test_navigator.tsx';
 
 // The fixture shop's Vegetables: Daily Vegetables (Potato ₹32, Tomato ₹25, Jalapeño ₹55) and
 // Leafy Greens (Spinach ₹20).

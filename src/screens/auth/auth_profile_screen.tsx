@@ -1,10 +1,10 @@
 import { type FormEvent, useState } from 'react';
-import { useNavigator } from '../navigation/navigator.tsx';
-import { useAuthProvider } from '../providers/scopes.tsx';
-import { AppBarBack } from '../widgets/app_bar.tsx';
-import { showSnack } from '../widgets/common.tsx';
-import { MailIcon, UserIcon } from '../widgets/icons.tsx';
-import { useAction } from '../widgets/request_kit.ts';
+import { useNavigator } from '../../navigation/navigator.tsx';
+import { useAuthProvider } from '../../providers/scopes.tsx';
+import { AppBarBack } from '../../widgets/app_bar.tsx';
+import { showSnack } from '../../widgets/common.tsx';
+import { MailIcon, UserIcon } from '../../widgets/icons.tsx';
+import { useAction } from '../../widgets/request_kit.ts';
 import styles from './auth_profile_screen.module.css';
 
 /** The customer's name and, if they like, an e-mail address; saved to the server. */

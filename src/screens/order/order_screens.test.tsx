@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
-import '../test/jsdom_setup.ts';
+import '../../test/jsdom_setup.ts';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MemoryStore } from '../../test_support/shop_harness.ts';
-import { AuthProvider } from '../providers/auth_provider.ts';
-import { CartProvider } from '../providers/cart_provider.ts';
-import { HolderScopes } from '../providers/scopes.tsx';
-import { StoreProvider } from '../providers/store_provider.ts';
-import { Api } from '../services/api_service.ts';
-import { TestNavigator } from '../test/test_navigator.tsx';
+import { MemoryStore } from '../../../test_support/shop_harness.ts';
+import { AuthProvider } from '../../providers/auth_provider.ts';
+import { CartProvider } from '../../providers/cart_provider.ts';
+import { HolderScopes } from '../../providers/scopes.tsx';
+import { StoreProvider } from '../../providers/store_provider.ts';
+import { Api } from '../../services/api_service.ts';
+import { TestNavigator } from '../../test/test_navigator.tsx';
+import { OrdersScreen } from '../order_screens.tsx';
 import { OrderDetailScreen } from './order_detail_screen.tsx';
-import { OrdersScreen } from './order_screens.tsx';
 import { statusColor, statusLabel } from './order_status.ts';
 
 // A shop that answers the order endpoints with the orders below, and what the cancel call sent.

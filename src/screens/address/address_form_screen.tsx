@@ -1,11 +1,11 @@
 // Adding a delivery address or changing a saved one: a point pinned on the map, which fills the
 // street, city, state and pincode, and the typed fields. Pops with true once saved.
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import type { Address } from '../models/models.ts';
-import { useNavigator } from '../navigation/navigator.tsx';
-import { useAuthProvider } from '../providers/scopes.tsx';
-import { AppBarBack } from '../widgets/app_bar.tsx';
-import { showSnack } from '../widgets/common.tsx';
+import type { Address } from '../../models/models.ts';
+import { useNavigator } from '../../navigation/navigator.tsx';
+import { useAuthProvider } from '../../providers/scopes.tsx';
+import { AppBarBack } from '../../widgets/app_bar.tsx';
+import { showSnack } from '../../widgets/common.tsx';
 import {
   FlagIcon,
   HouseIcon,
@@ -14,10 +14,11 @@ import {
   PlacePinIcon,
   SignpostIcon,
   UserIcon,
-} from '../widgets/icons.tsx';
-import { MapPreview } from '../widgets/osm_map.tsx';
-import { useAction } from '../widgets/request_kit.ts';
-import { ButtonSpinner } from '../widgets/spinner.tsx';
+} from '../../widgets/icons.tsx';
+import { MapPreview } from '../../widgets/osm_map.tsx';
+import { useAction } from '../../widgets/request_kit.ts';
+import { ButtonSpinner } from '../../widgets/spinner.tsx';
+import styles from './address_form_screen.module.css';
 import {
   type AddressFields,
   checkFields,
@@ -27,9 +28,8 @@ import {
   fillFromPlace,
   initialDraft,
   labelChoices,
-} from './address/address_rules.ts';
-import { FormField, LabelChips, SwitchRow } from './address/form_parts.tsx';
-import styles from './address_form_screen.module.css';
+} from './address_rules.ts';
+import { FormField, LabelChips, SwitchRow } from './form_parts.tsx';
 
 export interface AddressFormScreenProps {
   address?: Address | undefined;

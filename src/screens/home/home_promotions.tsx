@@ -3,18 +3,18 @@
 // periodic timer that stops while the home route is covered and dies with it.
 import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import { type CSSProperties, memo, useEffect, useRef, useState } from 'react';
-import { ApiConfig } from '../config/api_config.ts';
-import type { BannerItem, Category } from '../models/models.ts';
-import { useRouteTimers } from '../navigation/navigator.tsx';
-import { presentSnack } from '../navigation/snack_host.tsx';
-import { afterNextFrame } from '../platform/frames.ts';
-import { openExternalLink } from '../platform/link_launcher.ts';
-import { prefersReducedMotion } from '../platform/motion.ts';
-import { useStoreValue } from '../providers/scopes.tsx';
-import { AppColors, Color } from '../theme/app_theme.ts';
-import { runClock } from '../widgets/anim.ts';
-import { easeOutCubic } from '../widgets/curves.ts';
-import { useAction } from '../widgets/request_kit.ts';
+import { ApiConfig } from '../../config/api_config.ts';
+import type { BannerItem, Category } from '../../models/models.ts';
+import { useRouteTimers } from '../../navigation/navigator.tsx';
+import { presentSnack } from '../../navigation/snack_host.tsx';
+import { afterNextFrame } from '../../platform/frames.ts';
+import { openExternalLink } from '../../platform/link_launcher.ts';
+import { prefersReducedMotion } from '../../platform/motion.ts';
+import { useStoreValue } from '../../providers/scopes.tsx';
+import { AppColors, Color } from '../../theme/app_theme.ts';
+import { runClock } from '../../widgets/anim.ts';
+import { easeOutCubic } from '../../widgets/curves.ts';
+import { useAction } from '../../widgets/request_kit.ts';
 import styles from './home_promotions.module.css';
 
 // ---------------------------------------------------------------------------------------------

@@ -1,13 +1,13 @@
 import { type ChangeEvent, useEffect, useRef, useState } from 'react';
-import { useNavigator, useRouteTimers } from '../navigation/navigator.tsx';
-import { prefersReducedMotion } from '../platform/motion.ts';
-import { useAuthProvider, useCartProvider, useStoreProvider } from '../providers/scopes.tsx';
-import { AppBarBack } from '../widgets/app_bar.tsx';
-import { showSnack } from '../widgets/common.tsx';
-import { errorText } from '../widgets/common_views.tsx';
-import { RefreshIcon, SmsIcon } from '../widgets/icons.tsx';
-import { useAction } from '../widgets/request_kit.ts';
-import { ButtonSpinner } from '../widgets/spinner.tsx';
+import { useNavigator, useRouteTimers } from '../../navigation/navigator.tsx';
+import { prefersReducedMotion } from '../../platform/motion.ts';
+import { useAuthProvider, useCartProvider, useStoreProvider } from '../../providers/scopes.tsx';
+import { AppBarBack } from '../../widgets/app_bar.tsx';
+import { showSnack } from '../../widgets/common.tsx';
+import { errorText } from '../../widgets/common_views.tsx';
+import { RefreshIcon, SmsIcon } from '../../widgets/icons.tsx';
+import { useAction } from '../../widgets/request_kit.ts';
+import { ButtonSpinner } from '../../widgets/spinner.tsx';
 import styles from './auth_otp_screen.module.css';
 import { digitsOnly } from './auth_parts.tsx';
 

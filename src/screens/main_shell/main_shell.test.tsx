@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
-import '../test/jsdom_setup.ts';
+import '../../test/jsdom_setup.ts';
 import { App } from '@capacitor/app';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ids, type StandIn, startStandIn } from '../../test_support/shop_harness.ts';
-import { appRoutes } from '../app_routes.tsx';
-import { appNavigator } from '../navigation/navigator.tsx';
-import { AuthProvider } from '../providers/auth_provider.ts';
-import { CartProvider } from '../providers/cart_provider.ts';
-import { HolderScopes } from '../providers/scopes.tsx';
-import { StoreProvider } from '../providers/store_provider.ts';
-import type { Api } from '../services/api_service.ts';
-import { TestNavigator } from '../test/test_navigator.tsx';
-import { MainShell } from './main_shell.tsx';
+import { ids, type StandIn, startStandIn } from '../../../test_support/shop_harness.ts';
+import { appRoutes } from '../../app_routes.tsx';
+import { appNavigator } from '../../navigation/navigator.tsx';
+import { AuthProvider } from '../../providers/auth_provider.ts';
+import { CartProvider } from '../../providers/cart_provider.ts';
+import { HolderScopes } from '../../providers/scopes.tsx';
+import { StoreProvider } from '../../providers/store_provider.ts';
+import type { Api } from '../../services/api_service.ts';
+import { TestNavigator } from '../../test/test_navigator.tsx';
+import { MainShell } from '../main_shell.tsx';
 
 // On the phone: the hardware back button reaches the app through this listener.
 let hardwareBack: () => void = () => {};

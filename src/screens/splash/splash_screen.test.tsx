@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
-import '../test/jsdom_setup.ts';
+import '../../test/jsdom_setup.ts';
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStore } from '../../test_support/shop_harness.ts';
-import { appRouteCompanions, appRoutes, routeFailure } from '../app_routes.tsx';
-import { AppUser } from '../models/models.ts';
-import { NavigatorHost } from '../navigation/navigator.tsx';
-import { AuthProvider } from '../providers/auth_provider.ts';
-import { CartProvider } from '../providers/cart_provider.ts';
-import { HolderScopes } from '../providers/scopes.tsx';
-import { StoreProvider } from '../providers/store_provider.ts';
-import { Api } from '../services/api_service.ts';
-import { makeDrops, minimumSplashMs } from './splash_screen.tsx';
+import { MemoryStore } from '../../../test_support/shop_harness.ts';
+import { appRouteCompanions, appRoutes, routeFailure } from '../../app_routes.tsx';
+import { AppUser } from '../../models/models.ts';
+import { NavigatorHost } from '../../navigation/navigator.tsx';
+import { AuthProvider } from '../../providers/auth_provider.ts';
+import { CartProvider } from '../../providers/cart_provider.ts';
+import { HolderScopes } from '../../providers/scopes.tsx';
+import { StoreProvider } from '../../providers/store_provider.ts';
+import { Api } from '../../services/api_service.ts';
+import { makeDrops, minimumSplashMs } from '../splash_screen.tsx';
 
 describe('the drops', () => {
   it('fall in the same places on every start, with the emoji in their fixed order', () => {

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
-import '../test/jsdom_setup.ts';
+import '../../test/jsdom_setup.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type StandIn, startStandIn } from '../../test_support/shop_harness.ts';
-import { useNavigator } from '../navigation/navigator.tsx';
-import { AuthProvider } from '../providers/auth_provider.ts';
-import { CartProvider } from '../providers/cart_provider.ts';
-import { HolderScopes } from '../providers/scopes.tsx';
-import { StoreProvider } from '../providers/store_provider.ts';
-import type { Api } from '../services/api_service.ts';
-import { TestNavigator } from '../test/test_navigator.tsx';
-import { AddressListScreen } from './address_screens.tsx';
+import { type StandIn, startStandIn } from '../../../test_support/shop_harness.ts';
+import { useNavigator } from '../../navigation/navigator.tsx';
+import { AuthProvider } from '../../providers/auth_provider.ts';
+import { CartProvider } from '../../providers/cart_provider.ts';
+import { HolderScopes } from '../../providers/scopes.tsx';
+import { StoreProvider } from '../../providers/store_provider.ts';
+import type { Api } from '../../services/api_service.ts';
+import { TestNavigator } from '../../test/test_navigator.tsx';
+import { AddressListScreen } from '../address_screens.tsx';
 
 // A customer on the stand-in shop with two saved addresses: Home (the default) and Other.
 let shop: StandIn;

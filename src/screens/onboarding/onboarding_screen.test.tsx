@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
-import '../test/jsdom_setup.ts';
+import '../../test/jsdom_setup.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStore } from '../../test_support/shop_harness.ts';
-import { AuthProvider } from '../providers/auth_provider.ts';
-import { CartProvider } from '../providers/cart_provider.ts';
-import { HolderScopes } from '../providers/scopes.tsx';
-import { StoreProvider } from '../providers/store_provider.ts';
-import { Api } from '../services/api_service.ts';
-import { TestNavigator } from '../test/test_navigator.tsx';
-import { OnboardingScreen } from './onboarding_screen.tsx';
+import { MemoryStore } from '../../../test_support/shop_harness.ts';
+import { AuthProvider } from '../../providers/auth_provider.ts';
+import { CartProvider } from '../../providers/cart_provider.ts';
+import { HolderScopes } from '../../providers/scopes.tsx';
+import { StoreProvider } from '../../providers/store_provider.ts';
+import { Api } from '../../services/api_service.ts';
+import { TestNavigator } from '../../test/test_navigator.tsx';
+import { OnboardingScreen } from '../onboarding_screen.tsx';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,22 +1,22 @@
 // @vitest-environment jsdom
-import '../test/jsdom_setup.ts';
+import '../../test/jsdom_setup.ts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SeedStore } from '../../server/src/seed/types.ts';
-import { fixtureShop, type StandIn, startStandIn } from '../../test_support/shop_harness.ts';
-import { HomeData, StoreSettings } from '../models/models.ts';
-import { appNavigator } from '../navigation/navigator.tsx';
-import { AuthProvider } from '../providers/auth_provider.ts';
-import { CartProvider } from '../providers/cart_provider.ts';
-import { HolderScopes } from '../providers/scopes.tsx';
-import { StoreProvider } from '../providers/store_provider.ts';
+import type { SeedStore } from '../../../server/src/seed/types.ts';
+import { fixtureShop, type StandIn, startStandIn } from '../../../test_support/shop_harness.ts';
+import { HomeData, StoreSettings } from '../../models/models.ts';
+import { appNavigator } from '../../navigation/navigator.tsx';
+import { AuthProvider } from '../../providers/auth_provider.ts';
+import { CartProvider } from '../../providers/cart_provider.ts';
+import { HolderScopes } from '../../providers/scopes.tsx';
+import { StoreProvider } from '../../providers/store_provider.ts';
 import {
   bulkOrderNumberOf,
   categoryCell,
   HomeScreen,
   subcats,
   tileTarget,
-} from './home_screen.tsx';
+} from '../home_screen.tsx';
 
 // The fixture shop: Vegetables (Daily Vegetables, Leafy Greens) and Fruits (Seasonal Fruits,
 // Exotic Fruits), both shown as home sections, one banner, and bulk orders on 919000000000.

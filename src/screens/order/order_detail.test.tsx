@@ -10,9 +10,9 @@ import { HolderScopes } from '../../providers/scopes.tsx';
 import { StoreProvider } from '../../providers/store_provider.ts';
 import type { Api } from '../../services/api_service.ts';
 import { TestNavigator } from '../../test/test_navigator.tsx';
-import { OrderDetailScreen } from '../order_detail_screen.tsx';
 import { OrdersScreen } from '../order_screens.tsx';
 import { type OrderAgainOutcome, orderAgainNotice } from './order_again.ts';
+import { OrderDetailScreen } from './order_detail_screen.tsx';
 
 // The order detail and the history against the stand-in shop, for an order placed through the
 // API and moved along by the shop's own operator route.
@@ -228,6 +228,39 @@ describe('Order again', () => {
     ],
   ])('%s', (_, outcome, message, error, openCart) => {
     expect(orderAgainNotice(outcome)).toEqual({ message, error, openCart });
+  });
+});
+
+describe('Cancelling', () => {
+  const cancelButton = () => screen.findByRole('button', { name: 'Cancel Order' });
+  const answerDialog = async (action: 'No' | 'Yes, cancel') => {
+    const dialog = await screen.findByRole('dialog', { name: 'Cancel order?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: action }));
+  };
+  const cancels = (id: string) =>
+    shop.requests.filter((r) => r === `POST /api/orders/${id}/cancel`).length;
+
+  it('"No" sends nothing and shows no spinner; a refusal is told and keeps the order shown', async () => {
+    const { id, orderNo } = await placeOrder([
+      ['potato', 2],
+      ['jalapeno', 1],
+    ]);
+    await show(<OrderDetailScreen id={id} />);
+    fireEvent.click(await cancelButton());
+    expect(within(await cancelButton()).queryByRole('progressbar')).toBeNull();
+    await answerDialog('No');
+    await settle();
+    expect(cancels(id)).toBe(0);
+
+    // The shop packs it while the customer still sees it as cancellable.
+    await advance(orderNo);
+    await advance(orderNo);
+    fireEvent.click(await cancelButton());
+    await answerDialog('Yes, cancel');
+    expect(await snack('This order can no longer be cancelled')).toEqual({ error: true });
+    expect(cancels(id)).toBe(1);
+    expect(screen.queryByText('Order cancelled')).toBeNull();
+    await waitFor(async () => expect((await cancelButton()).hasAttribute('disabled')).toBe(false));
   });
 });
 

@@ -1,25 +1,26 @@
-import { type CSSProperties, lazy, type ReactNode, Suspense, useState } from 'react';
-import type { Order } from '../models/models.ts';
-import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
-import type { ScreenProps } from '../navigation/routes.ts';
-import { useCartProvider, useStoreProvider } from '../providers/scopes.tsx';
-import { rupee } from '../theme/app_theme.ts';
-import { AppBarBack } from '../widgets/app_bar.tsx';
-import { showSnack } from '../widgets/common.tsx';
-import { ErrorRetry, errorText } from '../widgets/common_views.tsx';
-import { RepeatIcon } from '../widgets/icons.tsx';
-import { ProductImage } from '../widgets/product_widgets.tsx';
-import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
-import { useRemote } from '../widgets/remote_data.tsx';
-import { ButtonSpinner, PageSpinner } from '../widgets/spinner.tsx';
-import { type CancelAnswer, CancelOrderDialog } from './order_detail/cancel_dialog.tsx';
-import { orderAgain, orderAgainNotice } from './order_detail/order_again.ts';
-import { Tracker } from './order_detail/tracker.tsx';
+import { type CSSProperties, lazy, type ReactNode, Suspense } from 'react';
+import type { Order } from '../../models/models.ts';
+import { useNavigator } from '../../navigation/navigator.tsx';
+import type { ScreenProps } from '../../navigation/routes.ts';
+import { useCartProvider, useStoreProvider } from '../../providers/scopes.tsx';
+import { rupee } from '../../theme/app_theme.ts';
+import { AppBarBack } from '../../widgets/app_bar.tsx';
+import { showSnack } from '../../widgets/common.tsx';
+import { ErrorRetry } from '../../widgets/common_views.tsx';
+import { RepeatIcon } from '../../widgets/icons.tsx';
+import { ProductImage } from '../../widgets/product_widgets.tsx';
+import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
+import { useRemote } from '../../widgets/remote_data.tsx';
+import { useAction } from '../../widgets/request_kit.ts';
+import { ButtonSpinner, PageSpinner } from '../../widgets/spinner.tsx';
+import { type CancelAnswer, CancelOrderDialog } from './cancel_dialog.tsx';
+import { orderAgain, orderAgainNotice } from './order_again.ts';
 import styles from './order_detail_screen.module.css';
+import { Tracker } from './tracker.tsx';
 
 // The map comes with its own chunk, so the order's details never wait for it.
 const MapPreview = lazy(() =>
-  import('../widgets/osm_map.tsx').then((module) => ({ default: module.MapPreview })),
+  import('../../widgets/osm_map.tsx').then((module) => ({ default: module.MapPreview })),
 );
 const mapHeight = 130;
 
@@ -34,50 +35,37 @@ export function OrderDetailScreen({ id }: ScreenProps<'orderDetail'>) {
   const store = useStoreProvider();
   const cart = useCartProvider();
   const navigator = useNavigator();
-  const alive = useRouteAlive();
   // A reload that fails keeps the order shown; the error view only shows without one.
   const remote = useRemote(`order:${id}`, () => store.order(id), {
     keepErrorOnRetry: true,
     poll: { everyMs: REFRESH_MS, while: onItsWay },
   });
   const order = remote.data;
-  const [cancelling, setCancelling] = useState(false);
-  const [reordering, setReordering] = useState(false);
 
-  const cancel = async (shown: Order) => {
-    const answer = await navigator.showDialog<CancelAnswer>(
-      (close) => <CancelOrderDialog close={close} />,
-      { label: 'Cancel order?' },
+  // A refusal is the server's own text in an error snack; the order shown stays as it was.
+  const cancelling = useAction(async (shown, current: Order, reason: string) => {
+    remote.set(await shown(store.cancelOrder(current.id, reason)));
+    showSnack('Order cancelled');
+  });
+
+  // The dialog's wait is not the cancelling itself: the button shows no spinner under it.
+  const asking = useAction(async (shown, current: Order) => {
+    const answer = await shown(
+      navigator.showDialog<CancelAnswer>((close) => <CancelOrderDialog close={close} />, {
+        label: 'Cancel order?',
+      }),
     );
-    if (answer === undefined || answer === false || !alive()) return;
-    const reason = answer.reason.trim() || defaultReason;
-    setCancelling(true);
-    try {
-      const cancelled = await store.cancelOrder(shown.id, reason);
-      if (!alive()) return;
-      remote.set(cancelled);
-      showSnack('Order cancelled');
-    } catch (failure) {
-      if (alive()) showSnack(errorText(failure), { error: true });
-    } finally {
-      if (alive()) setCancelling(false);
-    }
-  };
+    if (answer === undefined || answer === false) return;
+    await cancelling.run(current, answer.reason.trim() || defaultReason);
+  });
 
-  const reorder = async (shown: Order) => {
-    // The button is disabled from this tap's own redraw on, so a second tap finds it so.
-    setReordering(true);
-    try {
-      const notice = orderAgainNotice(await orderAgain(shown, store, cart));
-      if (!alive()) return;
-      showSnack(notice.message, { error: notice.error });
-      if (notice.openCart) void navigator.open('cart', { inTab: false });
-    } catch (failure) {
-      if (alive()) showSnack(errorText(failure), { error: true });
-    } finally {
-      if (alive()) setReordering(false);
-    }
-  };
+  // Runs once however often it is tapped; a failure halfway leaves the lines added until then
+  // in the cart and is told in an error snack.
+  const reordering = useAction(async (shown, current: Order) => {
+    const notice = orderAgainNotice(await shown(orderAgain(current, store, cart)));
+    showSnack(notice.message, { error: notice.error });
+    if (notice.openCart) void navigator.open('cart', { inTab: false });
+  });
 
   let body: ReactNode;
   if (order) {
@@ -85,10 +73,10 @@ export function OrderDetailScreen({ id }: ScreenProps<'orderDetail'>) {
       <PullToRefresh className={styles.scroll} onRefresh={remote.reload}>
         <OrderBody
           order={order}
-          cancelling={cancelling}
-          onCancel={() => void cancel(order)}
-          reordering={reordering}
-          onOrderAgain={() => void reorder(order)}
+          cancelling={cancelling.busy}
+          onCancel={() => void asking.run(order)}
+          reordering={reordering.busy}
+          onOrderAgain={() => void reordering.run(order)}
         />
       </PullToRefresh>
     );

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { useStoreProvider, useStoreValue } from '../providers/scopes.tsx';
-import { AppBarBack } from '../widgets/app_bar.tsx';
-import { EmptyState } from '../widgets/common_views.tsx';
-import { ProductGrid } from '../widgets/product_widgets.tsx';
-import { useRemote } from '../widgets/remote_data.tsx';
-import { PageSpinner } from '../widgets/spinner.tsx';
+import { useStoreProvider, useStoreValue } from '../../providers/scopes.tsx';
+import { AppBarBack } from '../../widgets/app_bar.tsx';
+import { EmptyState } from '../../widgets/common_views.tsx';
+import { ProductGrid } from '../../widgets/product_widgets.tsx';
+import { useRemote } from '../../widgets/remote_data.tsx';
+import { PageSpinner } from '../../widgets/spinner.tsx';
 import styles from './account_wishlist_screen.module.css';
 
 const insets = { top: 16, right: 16, bottom: 16, left: 16 };

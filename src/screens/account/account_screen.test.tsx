@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
-import '../test/jsdom_setup.ts';
+import '../../test/jsdom_setup.ts';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type StandIn, startStandIn } from '../../test_support/shop_harness.ts';
-import { AppUser } from '../models/models.ts';
-import { useNavigator } from '../navigation/navigator.tsx';
-import { AuthProvider } from '../providers/auth_provider.ts';
-import { CartProvider } from '../providers/cart_provider.ts';
-import { HolderScopes } from '../providers/scopes.tsx';
-import { StoreProvider } from '../providers/store_provider.ts';
-import { TestNavigator } from '../test/test_navigator.tsx';
-import { AccountScreen } from './account_screen.tsx';
+import { type StandIn, startStandIn } from '../../../test_support/shop_harness.ts';
+import { AppUser } from '../../models/models.ts';
+import { useNavigator } from '../../navigation/navigator.tsx';
+import { AuthProvider } from '../../providers/auth_provider.ts';
+import { CartProvider } from '../../providers/cart_provider.ts';
+import { HolderScopes } from '../../providers/scopes.tsx';
+import { StoreProvider } from '../../providers/store_provider.ts';
+import { TestNavigator } from '../../test/test_navigator.tsx';
+import { AccountScreen } from '../account_screen.tsx';
 
 const launched = vi.hoisted(() => [] as string[]);
-vi.mock('../platform/link_launcher.ts', () => ({
+vi.mock('../../platform/link_launcher.ts', () => ({
   openExternalLink: async (url: string) => {
     launched.push(url);
     return true;

@@ -1,22 +1,22 @@
 // @vitest-environment jsdom
-import '../test/jsdom_setup.ts';
+import '../../test/jsdom_setup.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStore } from '../../test_support/shop_harness.ts';
-import { appRoutes } from '../app_routes.tsx';
-import { AppUser } from '../models/models.ts';
-import { appNavigator } from '../navigation/navigator.tsx';
-import { AuthProvider } from '../providers/auth_provider.ts';
-import { CartProvider } from '../providers/cart_provider.ts';
-import { HolderScopes } from '../providers/scopes.tsx';
-import { StoreProvider } from '../providers/store_provider.ts';
-import { Api, ApiException } from '../services/api_service.ts';
-import { TestNavigator } from '../test/test_navigator.tsx';
-import { requireLogin } from '../widgets/common_views.tsx';
+import { MemoryStore } from '../../../test_support/shop_harness.ts';
+import { appRoutes } from '../../app_routes.tsx';
+import { AppUser } from '../../models/models.ts';
+import { appNavigator } from '../../navigation/navigator.tsx';
+import { AuthProvider } from '../../providers/auth_provider.ts';
+import { CartProvider } from '../../providers/cart_provider.ts';
+import { HolderScopes } from '../../providers/scopes.tsx';
+import { StoreProvider } from '../../providers/store_provider.ts';
+import { Api, ApiException } from '../../services/api_service.ts';
+import { TestNavigator } from '../../test/test_navigator.tsx';
+import { requireLogin } from '../../widgets/common_views.tsx';
+import { LoginScreen } from '../auth_screens.tsx';
 import { OtpScreen } from './auth_otp_screen.tsx';
 import { isValidMobile } from './auth_parts.tsx';
-import { LoginScreen } from './auth_screens.tsx';
 
 let auth: AuthProvider;
 let cart: CartProvider;

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
-import '../test/jsdom_setup.ts';
+import '../../test/jsdom_setup.ts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type StandIn, startStandIn } from '../../test_support/shop_harness.ts';
-import { appRoutes } from '../app_routes.tsx';
-import { Category } from '../models/models.ts';
-import { AuthProvider } from '../providers/auth_provider.ts';
-import { CartProvider } from '../providers/cart_provider.ts';
-import { HolderScopes } from '../providers/scopes.tsx';
-import { StoreProvider } from '../providers/store_provider.ts';
-import { TestNavigator } from '../test/test_navigator.tsx';
-import { CategoriesScreen, subCategoryCell } from './categories_screen.tsx';
+import { type StandIn, startStandIn } from '../../../test_support/shop_harness.ts';
+import { appRoutes } from '../../app_routes.tsx';
+import { Category } from '../../models/models.ts';
+import { AuthProvider } from '../../providers/auth_provider.ts';
+import { CartProvider } from '../../providers/cart_provider.ts';
+import { HolderScopes } from '../../providers/scopes.tsx';
+import { StoreProvider } from '../../providers/store_provider.ts';
+import { TestNavigator } from '../../test/test_navigator.tsx';
+import { CategoriesScreen, subCategoryCell } from '../categories_screen.tsx';
 
 // The fixture shop: Vegetables (Daily Vegetables, Leafy Greens) and Fruits (Seasonal Fruits,
 // Exotic Fruits).

@@ -1,12 +1,12 @@
 // The celebration after an order is placed: a check mark that pops in with a burst of produce,
 // the order's number and what will come when. Back leads to the shell, never to the checkout.
 import { useState } from 'react';
-import type { Order } from '../models/models.ts';
-import { switchTab, useBackHandler, useNavigator } from '../navigation/navigator.tsx';
-import { rupee } from '../theme/app_theme.ts';
-import { useAnimationClock } from '../widgets/anim.ts';
-import { easeOut, easeOutCubic, elasticOut, interval } from '../widgets/curves.ts';
-import { CheckIcon } from '../widgets/icons.tsx';
+import type { Order } from '../../models/models.ts';
+import { switchTab, useBackHandler, useNavigator } from '../../navigation/navigator.tsx';
+import { rupee } from '../../theme/app_theme.ts';
+import { useAnimationClock } from '../../widgets/anim.ts';
+import { easeOut, easeOutCubic, elasticOut, interval } from '../../widgets/curves.ts';
+import { CheckIcon } from '../../widgets/icons.tsx';
 import styles from './order_success_screen.module.css';
 
 const CLOCK_MS = 2200;

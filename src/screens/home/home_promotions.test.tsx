@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
-import '../test/jsdom_setup.ts';
+import '../../test/jsdom_setup.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type StandIn, startStandIn } from '../../test_support/shop_harness.ts';
-import { BannerItem } from '../models/models.ts';
-import { appNavigator } from '../navigation/navigator.tsx';
-import { SnackHost } from '../navigation/snack_host.tsx';
-import { HolderScopes } from '../providers/scopes.tsx';
-import { StoreProvider } from '../providers/store_provider.ts';
-import { TestNavigator } from '../test/test_navigator.tsx';
-import { AppColors } from '../theme/app_theme.ts';
+import { type StandIn, startStandIn } from '../../../test_support/shop_harness.ts';
+import { BannerItem } from '../../models/models.ts';
+import { appNavigator } from '../../navigation/navigator.tsx';
+import { SnackHost } from '../../navigation/snack_host.tsx';
+import { HolderScopes } from '../../providers/scopes.tsx';
+import { StoreProvider } from '../../providers/store_provider.ts';
+import { TestNavigator } from '../../test/test_navigator.tsx';
+import { AppColors } from '../../theme/app_theme.ts';
 import {
   BANNER_ADVANCE_MS,
   BannerCarousel,

@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
-import '../test/jsdom_setup.ts';
+import '../../test/jsdom_setup.ts';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fixtureShop } from '../../server/test/fixture_shop.ts';
-import { type StandIn, startStandIn } from '../../test_support/shop_harness.ts';
-import { appRoutes } from '../app_routes.tsx';
-import { appNavigator, type RouteParams } from '../navigation/navigator.tsx';
-import { AuthProvider } from '../providers/auth_provider.ts';
-import { CartProvider } from '../providers/cart_provider.ts';
-import { HolderScopes } from '../providers/scopes.tsx';
-import { StoreProvider } from '../providers/store_provider.ts';
-import { TestNavigator } from '../test/test_navigator.tsx';
+import { fixtureShop } from '../../../server/test/fixture_shop.ts';
+import { type StandIn, startStandIn } from '../../../test_support/shop_harness.ts';
+import { appRoutes } from '../../app_routes.tsx';
+import { appNavigator, type RouteParams } from '../../navigation/navigator.tsx';
+import { AuthProvider } from '../../providers/auth_provider.ts';
+import { CartProvider } from '../../providers/cart_provider.ts';
+import { HolderScopes } from '../../providers/scopes.tsx';
+import { StoreProvider } from '../../providers/store_provider.ts';
+import { TestNavigator } from '../../test/test_navigator.tsx';
 
 // The fixture shop's best seller is Potato alone; its featured products are Tomato (₹25) and
 // Alphonso Mango (₹650).

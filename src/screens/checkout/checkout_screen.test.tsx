@@ -3,16 +3,16 @@
 // it: the screen is opened with the result and goes the way a live payment goes. Everything runs
 // for real against the stand-in shop; the paying itself is covered by the session's tests and the
 // journeys.
-import '../test/jsdom_setup.ts';
+import '../../test/jsdom_setup.ts';
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type StandIn, startStandIn } from '../../test_support/shop_harness.ts';
-import type { Order } from '../models/models.ts';
-import { waitingPayments } from '../platform/payment_waiting.ts';
-import { HolderScopes } from '../providers/scopes.tsx';
-import { atCheckout, shopDate } from '../test/checkout_counter.ts';
-import { TestNavigator } from '../test/test_navigator.tsx';
-import { CheckoutScreen } from './checkout_screen.tsx';
+import { type StandIn, startStandIn } from '../../../test_support/shop_harness.ts';
+import type { Order } from '../../models/models.ts';
+import { waitingPayments } from '../../platform/payment_waiting.ts';
+import { HolderScopes } from '../../providers/scopes.tsx';
+import { atCheckout, shopDate } from '../../test/checkout_counter.ts';
+import { TestNavigator } from '../../test/test_navigator.tsx';
+import { CheckoutScreen } from '../checkout_screen.tsx';
 
 let shop: StandIn;
 

@@ -9,7 +9,7 @@ import {
   ReceiptIcon,
   ThumbUpIcon,
 } from '../../widgets/icons.tsx';
-import { statusLabel } from '../order_status.ts';
+import { statusLabel } from './order_status.ts';
 import styles from './tracker.module.css';
 
 interface Step {

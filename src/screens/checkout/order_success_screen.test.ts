@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Order } from '../models/models.ts';
+import { Order } from '../../models/models.ts';
 import { successSummary } from './order_success_screen.tsx';
 
 const items = [{ qty: 2 }, { qty: 1 }];
