@@ -12,8 +12,9 @@
 // and the font files that had arrived just before it.
 // Run: `npm run bench:network` (builds the stand-in app first), or after `npm run build:standin`
 // `npx tsx bench/slow_network.ts`.
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import {
   type Browser,
   type BrowserContext,
@@ -25,8 +26,19 @@ import {
 import { findChromium } from '../e2e/support/chromium.ts';
 import { type SeededShop, startSeededShop } from '../test_support/shop_harness.ts';
 
-const dist = join(import.meta.dirname, '..', 'dist');
+const { values: args } = parseArgs({
+  options: { dist: { type: 'string', default: join(import.meta.dirname, '..', 'dist') } },
+});
+const dist = args.dist;
 await stat(join(dist, 'index.html'));
+/** What the worker precaches: the files its script lists, and its own script files. */
+const precached = new Set(
+  [...(await readFile(join(dist, 'sw.js'), 'utf8')).matchAll(/url:"([^"]+)"/g)].map(
+    ([, url]) => `/${url}`,
+  ),
+);
+const isWorkerOwn = (path: string) =>
+  precached.has(path) || path === '/sw.js' || /^\/workbox-[\w-]+\.js$/.test(path);
 
 /** The profile: 400 ms round trips, 400 kbit/s down and up, in bytes per second. */
 const network = {
@@ -74,6 +86,8 @@ interface Shift {
 
 interface RunResult {
   name: string;
+  /** Node's clock when the page was asked for. */
+  startedAt: number;
   fetched: Fetched[];
   steps: [step: string, ms: number][];
   shifts: Shift[];
@@ -95,11 +109,14 @@ const probes = `
     const text = (el.textContent || '').trim().replace(/\\s+/g, ' ').slice(0, 24);
     return el.tagName.toLowerCase() + cls + (text ? ' "' + text + '"' : '');
   };
+  const moved = (a, b) =>
+    '(' + [a.x, a.y, a.width, a.height].map(Math.round).join(',') + ' to ' +
+    [b.x, b.y, b.width, b.height].map(Math.round).join(',') + ')';
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (e.hadRecentInput) continue;
       window.__net.shifts.push({
-        at: e.startTime, value: e.value, sources: (e.sources || []).map((s) => describe(s.node)),
+        at: e.startTime, value: e.value, sources: (e.sources || []).map((s) => describe(s.node) + ' ' + moved(s.previousRect, s.currentRect)),
       });
     }
   }).observe({ type: 'layout-shift', buffered: true });
@@ -169,24 +186,12 @@ async function throttledPage(context: BrowserContext): Promise<Page> {
 function recordRequests(context: BrowserContext): Fetched[] {
   const fetched: Fetched[] = [];
   const startedAt = new Map<Request, number>();
-  // The page's requests that the worker answered: a worker request for one of these, made while
-  // the page's waited, was the page's.
-  const waiting = new Map<string, number>();
-  context.on('request', (request) => {
-    startedAt.set(request, Date.now());
-    if (!request.serviceWorker()) waiting.set(request.url(), (waiting.get(request.url()) ?? 0) + 1);
-  });
-  const done = (request: Request) => {
-    if (request.serviceWorker()) return;
-    const left = (waiting.get(request.url()) ?? 1) - 1;
-    if (left > 0) waiting.set(request.url(), left);
-    else waiting.delete(request.url());
-  };
-  context.on('requestfailed', done);
+  context.on('request', (request) => void startedAt.set(request, Date.now()));
   context.on('requestfinished', async (request) => {
     const endedAt = Date.now();
-    const forPage = request.serviceWorker() !== null && waiting.has(request.url());
-    done(request);
+    // The worker fetches on its own only what it precaches; anything else it fetches for a
+    // request of the page, through one of its routes.
+    const forPage = !isWorkerOwn(new URL(request.url()).pathname);
     const response = await request.response();
     if (!response || response.fromServiceWorker()) return;
     const sizes = await request.sizes().catch(() => undefined);
@@ -255,6 +260,7 @@ async function firstRoad(browser: Browser): Promise<RunResult[]> {
   const step = stepClock(page, steps);
   const result: RunResult = {
     name: 'new customer, first road, cold cache',
+    startedAt: Date.now(),
     fetched,
     steps,
     shifts: [],
@@ -341,6 +347,7 @@ async function firstRoad(browser: Browser): Promise<RunResult[]> {
   await warmStep('Home', again.getByText('Shop by Category'));
   const warm: RunResult = {
     name: 'the same customer again, warm cache',
+    startedAt,
     fetched: warmFetched.filter((f) => f.startedAt >= startedAt),
     steps: warmSteps,
     shifts: await shiftsOf(again),
@@ -359,6 +366,7 @@ async function signedInStart(browser: Browser): Promise<RunResult> {
   const page = await throttledPage(context);
   const steps: [string, number][] = [];
   const step = stepClock(page, steps);
+  const startedAt = Date.now();
   await page.goto(shop.url, { waitUntil: 'commit' });
   await step('splash', page.getByRole('heading', { name: 'Zelkara' }));
   await step('Home', page.getByText('Shop by Category'));
@@ -366,6 +374,7 @@ async function signedInStart(browser: Browser): Promise<RunResult> {
   await settled(fetched, 5_000, 60_000);
   const result: RunResult = {
     name: 'signed-in customer, start, cold cache',
+    startedAt,
     fetched,
     steps,
     shifts: await shiftsOf(page),
@@ -429,7 +438,8 @@ function print(result: RunResult): void {
     lines.push(
       `font files: ${fonts
         .map(
-          (f) => `${f.url.split('/').pop()}${f.by === 'worker' ? ' (worker)' : ''} ${kib(f.bytes)}`,
+          (f) =>
+            `${f.url.split('/').pop()}${f.by === 'page' ? '' : ` (${f.by})`} ${kib(f.bytes)} KiB, ${f.startedAt - result.startedAt}-${f.endedAt - result.startedAt} ms`,
         )
         .join(', ')}`,
     );
