@@ -6,10 +6,12 @@
 //   cash-on-delivery order and its detail;
 // - a second start of that customer, on the cache (and the worker) the road left;
 // - a signed-in customer's start on a cold cache, up to Home.
-// For each: the bytes by kind, the service worker's own requests counted apart (the page's
-// network emulation does not reach the worker, so the bench gives the worker the same profile
-// through a session of its own), the time to each step, and every layout shift with its sources
-// and the font files that had arrived just before it.
+// For each: the bytes by kind, with the service worker's requests counted apart (those it makes
+// for the page through its routes, and its own: its precache), the time to each step, and every
+// layout shift with its sources and the font files that had arrived just before it. The page's
+// network emulation does not reach the worker (nor does the same emulation sent to the worker's
+// own target, in this chromium): its requests are counted in full but not slowed, so the step
+// times leave out how much its downloads would slow the page's on a phone.
 // Run: `npm run bench:network` (builds the stand-in app first), or after `npm run build:standin`
 // `npx tsx bench/slow_network.ts`.
 import { readFile, stat } from 'node:fs/promises';
@@ -18,7 +20,6 @@ import { parseArgs } from 'node:util';
 import {
   type Browser,
   type BrowserContext,
-  type CDPSession,
   chromium,
   type Page,
   type Request,
@@ -127,34 +128,6 @@ const probes = `
     }
   }).observe({ type: 'resource', buffered: true });
 `;
-
-/**
- * Gives every service worker of the browser the page's network profile: the worker is a target of
- * its own, which the page's emulation does not reach. Attached through the browser's session,
- * with messages passed through it to the worker.
- */
-async function throttleWorkers(browser: Browser): Promise<CDPSession> {
-  const session = await browser.newBrowserCDPSession();
-  let id = 1;
-  const send = (sessionId: string, method: string, params: object) =>
-    session.send('Target.sendMessageToTarget', {
-      sessionId,
-      message: JSON.stringify({ id: id++, method, params }),
-    });
-  session.on('Target.targetCreated', async ({ targetInfo }) => {
-    if (targetInfo.type !== 'service_worker') return;
-    const { sessionId } = await session.send('Target.attachToTarget', {
-      targetId: targetInfo.targetId,
-      flatten: false,
-    });
-    await send(sessionId, 'Network.enable', {});
-    await send(sessionId, 'Network.emulateNetworkConditions', network);
-    workersThrottled++;
-  });
-  await session.send('Target.setDiscoverTargets', { discover: true });
-  return session;
-}
-let workersThrottled = 0;
 
 async function openPhone(browser: Browser, signedIn?: string) {
   const context = await browser.newContext({
@@ -451,7 +424,6 @@ const results: RunResult[] = [];
 for (const run of [firstRoad, signedInStart]) {
   shop = await startSeededShop({ staticDir: dist });
   const browser = await chromium.launch({ executablePath: findChromium() });
-  await throttleWorkers(browser);
   try {
     const got = await run(browser);
     results.push(...(Array.isArray(got) ? got : [got]));
@@ -461,4 +433,3 @@ for (const run of [firstRoad, signedInStart]) {
   }
 }
 for (const result of results) print(result);
-process.stdout.write(`workers given the profile: ${workersThrottled}\n`);
