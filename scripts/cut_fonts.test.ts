@@ -15,15 +15,19 @@ import {
 
 const css = readFileSync(join(import.meta.dirname, '..', 'src', 'theme', 'fonts.css'), 'utf8');
 
-/** The unicode-range of each face that fonts.css declares from one of our cut files. */
+/** What the faces that fonts.css declares from our cut files draw, by family and weight. */
 function cutRanges(): Map<string, number[]> {
   const ranges = new Map<string, number[]>();
   for (const [face = ''] of css.matchAll(/@font-face \{[^}]*\}/g)) {
     if (!face.includes('-cut.woff2')) continue;
     const family = /font-family: "([^"]+)"/.exec(face)?.[1];
-    const weight = /font-weight: (\d+)/.exec(face)?.[1];
-    const range = /unicode-range:\s*([^;]+);/.exec(face)?.[1] ?? '';
-    ranges.set(`${family} ${weight}`, rangePoints(range));
+    // One weight, or the range of a variable face, whose weights of the app it covers.
+    const [, low = '0', high = low] = /font-weight: (\d+)(?: (\d+))?;/.exec(face) ?? [];
+    const range = rangePoints(/unicode-range:\s*([^;]+);/.exec(face)?.[1] ?? '');
+    for (let weight = Number(low); weight <= Number(high); weight += 100) {
+      const key = `${family} ${weight}`;
+      ranges.set(key, [...(ranges.get(key) ?? []), ...range]);
+    }
   }
   return ranges;
 }

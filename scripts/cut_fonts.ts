@@ -26,7 +26,6 @@ import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const root = join(import.meta.dirname, '..');
-const packages = join(root, 'node_modules', '@fontsource');
 const outDir = join(root, 'assets', 'fonts');
 const cssDir = join(root, 'src', 'theme');
 const cssFile = join(cssDir, 'fonts.css');
@@ -40,11 +39,16 @@ interface Family {
   prefix: string;
   /** Every weight the app's styles ask for. */
   weights: number[];
+  /**
+   * Cut from the package's variable face (below @fontsource-variable), limited to the weights
+   * asked for: one file for them all, smaller than a static cut per weight.
+   */
+  variable?: boolean;
 }
 
 export const families: Family[] = [
   { name: 'Mukta', pkg: 'mukta', prefix: 'mukta', weights: [400, 500, 600, 700, 800] },
-  { name: 'Baloo2', pkg: 'baloo-2', prefix: 'baloo-2', weights: [700, 800] },
+  { name: 'Baloo2', pkg: 'baloo-2', prefix: 'baloo-2', weights: [700, 800], variable: true },
 ];
 
 /** The tagline families: the face each tagline is drawn in, cut to the taglines' characters. */
@@ -180,14 +184,47 @@ const cutOptions = (points: number[]) => [
   '--notdef-outline',
 ];
 
-const packageFile = (family: Family, subset: string, weight: number) =>
-  join(packages, family.pkg, 'files', `${family.prefix}-${subset}-${weight}-normal.woff2`);
+/**
+ * The faces a family is declared in: one per weight, or one variable face for all its weights,
+ * so that every face of the family has the same weights and the browser's matching never prefers
+ * a face of one weight over the variable one. `file` names a package's file of the face.
+ */
+interface FaceWeight {
+  weight: string;
+  covers: number[];
+  file: (subset: string) => string;
+}
+
+function faceWeights(family: Family): FaceWeight[] {
+  if (family.variable) {
+    const weight = `${Math.min(...family.weights)} ${Math.max(...family.weights)}`;
+    const file = (subset: string) =>
+      `@fontsource-variable/${family.pkg}/files/${family.prefix}-${subset}-wght-normal.woff2`;
+    return [{ weight, covers: family.weights, file }];
+  }
+  return family.weights.map((weight) => ({
+    weight: String(weight),
+    covers: [weight],
+    file: (subset) =>
+      `@fontsource/${family.pkg}/files/${family.prefix}-${subset}-${weight}-normal.woff2`,
+  }));
+}
+
+const installed = (file: string) => join(root, 'node_modules', file);
 
 interface Cut {
   family: string;
-  weight: number;
+  /** The face's font-weight: one weight, or the range of a variable face. */
+  weight: string;
+  /** The weights of the family that it draws. */
+  covers: number[];
   file: string;
   range: string;
+}
+
+function cutOf(family: Family, weight: string, covers: number[], file: string): Cut {
+  const drawn = [...mapped(file)].filter((cp) => cp >= 0x20).sort((a, b) => a - b);
+  return { family: family.name, weight, covers, file, range: unicodeRange(drawn) };
 }
 
 /** A Latin face cut to `points`, its rupee sign taken from the extended Latin file. */
@@ -195,10 +232,15 @@ function cutLatin(family: Family, weight: number, points: number[], work: string
   const latin = join(work, 'latin.ttf');
   const sign = join(work, 'rupee.ttf');
   const merged = join(work, 'merged.ttf');
-  const source = packageFile(family, 'latin', weight);
-  run('pyftsubset', [source, ...cutOptions(points), `--output-file=${latin}`]);
+  const face = faceWeights(family).find((f) => f.covers.includes(weight));
+  if (!face) throw new Error(`${family.name} has no weight ${weight}`);
   run('pyftsubset', [
-    packageFile(family, 'latin-ext', weight),
+    installed(face.file('latin')),
+    ...cutOptions(points),
+    `--output-file=${latin}`,
+  ]);
+  run('pyftsubset', [
+    installed(face.file('latin-ext')),
     ...cutOptions([rupee]),
     `--output-file=${sign}`,
   ]);
@@ -211,24 +253,62 @@ function cutLatin(family: Family, weight: number, points: number[], work: string
     '--flavor=woff2',
     `--output-file=${file}`,
   ]);
-  const drawn = [...mapped(file)].filter((cp) => cp >= 0x20).sort((a, b) => a - b);
-  return { family: family.name, weight, file, range: unicodeRange(drawn) };
+  return cutOf(family, String(weight), [weight], file);
 }
 
-function cutTagline(face: (typeof taglineFaces)[number], points: number[]): Cut {
+/**
+ * A variable Latin face limited to the family's weights and cut to `points`, and its rupee sign
+ * from the extended Latin one, which a variable face cannot be merged with: two files, each face
+ * declared for the whole weight range.
+ */
+function cutVariable(family: Family, points: number[], work: string): Cut[] {
+  const [face] = faceWeights(family);
+  if (!face) throw new Error(`${family.name} has no weights`);
+  const cut = (subset: string, name: string, wanted: number[]) => {
+    const limited = join(work, `${subset}-wght.ttf`);
+    instance(installed(face.file(subset)), face.weight.replace(' ', ':'), limited);
+    const file = join(outDir, `${family.prefix}-${name}-wght-cut.woff2`);
+    run('pyftsubset', [limited, ...cutOptions(wanted), '--flavor=woff2', `--output-file=${file}`]);
+    return cutOf(family, face.weight, face.covers, file);
+  };
+  return [
+    cut(
+      'latin',
+      'latin',
+      points.filter((cp) => cp !== rupee),
+    ),
+    cut('latin-ext', 'rupee', [rupee]),
+  ];
+}
+
+/** A variable face limited to `weights` ("700:800"), or fixed at one weight ("800"). */
+function instance(source: string, weights: string, out: string): void {
+  run('fonttools', ['varLib.instancer', source, `wght=${weights}`, '-q', '-o', out]);
+}
+
+/** A tagline face: the family's Devanagari face in the tagline's weight, cut to its characters. */
+function cutTagline(face: (typeof taglineFaces)[number], points: number[], work: string): Cut {
   const family = families.find((f) => f.name === face.of);
-  if (!family) throw new Error(`no family ${face.of}`);
+  const weight = family && faceWeights(family).find((f) => f.covers.includes(face.weight));
+  if (!family || !weight) throw new Error(`no face of ${face.of} in ${face.weight}`);
+  let source = installed(weight.file('devanagari'));
+  if (family.variable) {
+    const fixed = join(work, 'tagline.ttf');
+    instance(source, String(face.weight), fixed);
+    source = fixed;
+  }
   const file = join(outDir, `${family.prefix}-tagline-${face.weight}-cut.woff2`);
-  run('pyftsubset', [
-    packageFile(family, 'devanagari', face.weight),
-    ...cutOptions(points),
-    '--flavor=woff2',
-    `--output-file=${file}`,
-  ]);
-  return { family: face.name, weight: face.weight, file, range: unicodeRange(points) };
+  run('pyftsubset', [source, ...cutOptions(points), '--flavor=woff2', `--output-file=${file}`]);
+  return {
+    family: face.name,
+    weight: String(face.weight),
+    covers: [face.weight],
+    file,
+    range: unicodeRange(points),
+  };
 }
 
-function fontFace(family: string, weight: number, src: string, range: string): string {
+function fontFace(family: string, weight: number | string, src: string, range: string): string {
   return `@font-face {
   font-family: "${family}";
   font-style: normal;
@@ -242,37 +322,29 @@ function fontFace(family: string, weight: number, src: string, range: string): s
 
 const packageFace = (
   family: Family,
+  face: FaceWeight,
   subset: keyof typeof packageRanges,
-  weight: number,
   range: string = packageRanges[subset],
-) =>
-  fontFace(
-    family.name,
-    weight,
-    `@fontsource/${family.pkg}/files/${family.prefix}-${subset}-${weight}-normal.woff2`,
-    range,
-  );
+) => fontFace(family.name, face.weight, face.file(subset), range);
 
 function css(latinCuts: Cut[], taglineCuts: Cut[]): string {
   const own = (cut: Cut) => relative(cssDir, cut.file);
   const faces: string[] = [];
-  for (const family of families)
-    for (const weight of family.weights) {
-      // The package's whole files serve only what the cut lacks (a letter a customer typed), and
-      // are fetched only then: their ranges leave the cut's out, so that a face is only ever
+  for (const family of families) {
+    const cuts = latinCuts.filter((c) => c.family === family.name);
+    for (const face of faceWeights(family)) {
+      // The package's whole files serve only what the cuts lack (a letter a customer typed), and
+      // are fetched only then: their ranges leave the cuts' out, so that a face is only ever
       // loaded for the characters it is the one to draw.
-      const cut = latinCuts.find((c) => c.family === family.name && c.weight === weight);
+      const cut = cuts
+        .filter((c) => c.weight === face.weight)
+        .map((c) => c.range)
+        .join(', ');
       for (const subset of ['latin-ext', 'latin'] as const)
-        faces.push(
-          packageFace(
-            family,
-            subset,
-            weight,
-            rangeWithout(packageRanges[subset], cut?.range ?? ''),
-          ),
-        );
-      if (cut) faces.push(fontFace(family.name, weight, own(cut), cut.range));
+        faces.push(packageFace(family, face, subset, rangeWithout(packageRanges[subset], cut)));
     }
+    for (const cut of cuts) faces.push(fontFace(family.name, cut.weight, own(cut), cut.range));
+  }
   for (const cut of taglineCuts) faces.push(fontFace(cut.family, cut.weight, own(cut), cut.range));
   const stacks = taglineFaces
     .map((face) => {
@@ -298,11 +370,11 @@ ${stacks}
 
 function hindiCss(): string {
   const faces = families.flatMap((family) =>
-    family.weights.map((weight) => packageFace(family, 'devanagari', weight)),
+    faceWeights(family).map((face) => packageFace(family, face, 'devanagari')),
   );
   return `/* The Devanagari faces of the app's families, written by scripts/cut_fonts.ts. Added to the
-   page once its first screen is up and the network has been quiet (hindi_faces.ts): a face is
-   fetched only when a drawn text needs it, and until this sheet is in, none is. */
+   page once its first screen past the splash is drawn (hindi_faces.ts): a face is fetched only
+   when a drawn text needs it, and until this sheet is in, none is. */
 
 ${faces.join('\n')}`;
 }
@@ -324,11 +396,18 @@ function main(): void {
   const work = mkdtempSync(join(tmpdir(), 'zelkara-fonts-'));
   try {
     const latinCuts = families.flatMap((family) =>
-      family.weights.map((weight) => cutLatin(family, weight, latin, work)),
+      family.variable
+        ? cutVariable(family, latin, work)
+        : family.weights.map((weight) => cutLatin(family, weight, latin, work)),
     );
-    const taglineCuts = taglineFaces.map((face) => cutTagline(face, taglines));
-    for (const family of families)
-      copyFileSync(join(packages, family.pkg, 'LICENSE'), join(outDir, `${family.prefix}-OFL.txt`));
+    const taglineCuts = taglineFaces.map((face) => cutTagline(face, taglines, work));
+    for (const family of families) {
+      const pkg = family.variable ? '@fontsource-variable' : '@fontsource';
+      copyFileSync(
+        installed(`${pkg}/${family.pkg}/LICENSE`),
+        join(outDir, `${family.prefix}-OFL.txt`),
+      );
+    }
     writeFileSync(cssFile, css(latinCuts, taglineCuts));
     writeFileSync(hindiCssFile, hindiCss());
     // In the repository's own format, so that a run on unchanged texts changes no line.

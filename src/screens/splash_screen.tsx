@@ -254,9 +254,8 @@ async function boot(
 /**
  * The faces that the screen after the splash draws, in the weights it draws them, fetched while
  * the splash plays: the screen is laid out once, in its own fonts, before it fades in, and nothing
- * swaps in mid-fade. The splash's own two (Baloo2 in 700 and 800) come with the page, preloaded
- * by index.html. The text picks the files of a face; every face here is one file, the app's own
- * cut.
+ * swaps in mid-fade. The splash's own (Baloo2, in 700 and 800) comes with the page, preloaded
+ * by index.html. The text picks the file of a face: here always one of the app's own cuts.
  */
 export const firstFonts: Readonly<Record<NextScreen, readonly [font: string, text: string][]>> = {
   onboarding: [
@@ -275,6 +274,8 @@ export const firstFonts: Readonly<Record<NextScreen, readonly [font: string, tex
     ['600 16px Mukta', 'a'],
     ['700 16px Mukta', 'a'],
     ['800 16px Mukta', 'a'],
+    // The prices' rupee sign in the display face, a file of its own.
+    ['800 16px Baloo2', '₹'],
   ],
 };
 
@@ -298,15 +299,16 @@ function preloadFirstFonts(next: NextScreen): Promise<unknown> {
 }
 
 /**
- * Once the screen after the splash is drawn and the network has been quiet for a moment: the
- * installable app's worker, whose precache would otherwise compete with the first screens on a
- * slow network, and the Devanagari faces, which only the catalogue's Hindi names need.
+ * Once the screen after the splash is drawn: the Devanagari faces, which only the catalogue's
+ * Hindi names need, and which the browser then fetches when it first lays out one of those; and
+ * once the network has also been quiet for a moment, the installable app's worker, whose precache
+ * would otherwise compete with the first screens on a slow network.
  */
 async function afterFirstScreen(drawn: Promise<unknown>): Promise<void> {
   await drawn;
+  void addHindiFaces();
   await networkQuiet();
   startWebAppWorker();
-  void addHindiFaces();
 }
 
 interface SplashLayers {
