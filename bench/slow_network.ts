@@ -92,7 +92,7 @@ interface RunResult {
   fetched: Fetched[];
   steps: [step: string, ms: number][];
   shifts: Shift[];
-  /** Node's clock when the first Home was drawn, if the run reached it. */
+  /** The machine's clock when the first Home was drawn, if the run reached it. */
   homeAt?: number;
   precached?: number;
 }
@@ -101,7 +101,18 @@ interface RunResult {
 // the page's font files arrived. Plain text, so that no helper of the TypeScript runner ends up in
 // the page.
 const probes = `
-  window.__net = { shifts: [], fonts: [] };
+  window.__net = { shifts: [], fonts: [], homeAt: undefined };
+  // The first Home drawn: a route layer coming in or shown that holds the feed's first heading,
+  // on the machine's clock. Read once the layer is there, however late its contents come.
+  const homes = new MutationObserver(() => {
+    for (const layer of document.querySelectorAll('[data-phase="entering"], [data-phase="shown"]')) {
+      if (!(layer.textContent || '').includes('Shop by Category')) continue;
+      window.__net.homeAt = performance.timeOrigin + performance.now();
+      homes.disconnect();
+      return;
+    }
+  });
+  homes.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-phase'] });
   const describe = (node) => {
     if (!node) return '?';
     const el = node.nodeType === 1 ? node : node.parentElement;
@@ -182,12 +193,26 @@ function recordRequests(context: BrowserContext): Fetched[] {
   return fetched;
 }
 
-/** Times steps from the page's start: each one's time is when its sign was first seen. */
+/**
+ * Times steps from the page's start: each one's time is when its sign was first seen; for the
+ * screen after the splash (`firstScreen`), on a screen coming in or shown, not while it is built
+ * out of sight under the splash.
+ */
 function stepClock(page: Page, steps: [string, number][]) {
-  return async (step: string, sign: ReturnType<Page['locator']>) => {
-    await sign.first().waitFor({ state: 'visible', timeout: stepTimeoutMs });
+  return async (step: string, sign: ReturnType<Page['locator']>, firstScreen = false) => {
+    const seen = firstScreen
+      ? page.locator('[data-phase="entering"], [data-phase="shown"]').filter({ has: sign })
+      : sign;
+    await seen.first().waitFor({ state: 'visible', timeout: stepTimeoutMs });
     steps.push([step, Math.round(await page.evaluate(() => performance.now()))]);
   };
+}
+
+async function homeDrawnAt(page: Page): Promise<number> {
+  await page.waitForFunction('window.__net.homeAt !== undefined', undefined, {
+    timeout: stepTimeoutMs,
+  });
+  return (await page.evaluate('window.__net.homeAt')) as number;
 }
 
 async function shiftsOf(page: Page): Promise<Shift[]> {
@@ -241,7 +266,7 @@ async function firstRoad(browser: Browser): Promise<RunResult[]> {
 
   await page.goto(shop.url, { waitUntil: 'commit' });
   await step('splash', page.getByRole('heading', { name: 'Zelkara' }));
-  await step('onboarding', page.getByRole('button', { name: 'Skip' }));
+  await step('onboarding', page.getByRole('button', { name: 'Skip' }), true);
   await page.getByRole('button', { name: 'Skip' }).tap();
   await step('login', page.getByRole('heading', { name: 'Login or Sign up' }));
   await page.getByLabel('Mobile number').fill('9811122233');
@@ -264,8 +289,8 @@ async function firstRoad(browser: Browser): Promise<RunResult[]> {
     .getByLabel('House / Flat no., Floor, Building *', { exact: true })
     .fill('12, Shanti Niwas');
   await page.getByRole('button', { name: 'Save Address' }).tap();
-  await step('Home', page.getByText('Shop by Category'));
-  result.homeAt = Date.now();
+  await step('Home', page.getByText('Shop by Category'), true);
+  result.homeAt = await homeDrawnAt(page);
 
   await page.getByRole('button', { name: 'Categories', exact: true }).tap();
   await step('categories', page.getByRole('heading', { name: 'All Categories' }));
@@ -284,19 +309,19 @@ async function firstRoad(browser: Browser): Promise<RunResult[]> {
     );
   }
   const top = page.locator('div[data-phase]').last();
-  await step('three items', top.getByRole('button', { name: /View Cart/ }));
+  await step('three items', page.getByRole('button', { name: /View Cart/ }));
   // Enough in the cart for the offers' smallest order.
   const more = top.getByRole('button', { name: 'Add one more' });
   for (let i = 0; i < 9; i++) await more.nth(i % 3).tap();
   await top.getByRole('button', { name: /View Cart/ }).tap();
-  await step('cart', top.getByRole('button', { name: /Proceed to Checkout/ }));
+  await step('cart', page.getByRole('button', { name: /Proceed to Checkout/ }));
   await top.getByRole('button', { name: 'View offers' }).tap();
   const sheet = page.getByRole('dialog', { name: 'Apply Coupon' });
   await sheet.getByRole('button', { name: 'APPLY FRESH50' }).tap();
-  await step('coupon', top.getByText('FRESH50 applied'));
+  await step('coupon', page.getByText('FRESH50 applied'));
   await top.getByRole('button', { name: /Proceed to Checkout/ }).tap();
   const checkout = page.locator('div[data-phase]').last();
-  await step('checkout', checkout.getByRole('heading', { name: 'Checkout' }));
+  await step('checkout', page.getByRole('heading', { name: 'Checkout' }));
   await checkout.getByRole('button', { name: /Tomorrow/ }).tap();
   await checkout.getByRole('button', { name: /AM|PM/ }).first().tap();
   await checkout.getByRole('button', { name: /Cash on Delivery/ }).tap();
@@ -317,14 +342,14 @@ async function firstRoad(browser: Browser): Promise<RunResult[]> {
   const startedAt = Date.now();
   await again.goto(shop.url, { waitUntil: 'commit' });
   await warmStep('splash', again.getByRole('heading', { name: 'Zelkara' }));
-  await warmStep('Home', again.getByText('Shop by Category'));
+  await warmStep('Home', again.getByText('Shop by Category'), true);
   const warm: RunResult = {
     name: 'the same customer again, warm cache',
     startedAt,
     fetched: warmFetched.filter((f) => f.startedAt >= startedAt),
     steps: warmSteps,
     shifts: await shiftsOf(again),
-    homeAt: Date.now(),
+    homeAt: await homeDrawnAt(again),
   };
   await context.close();
   return [result, warm];
@@ -342,8 +367,8 @@ async function signedInStart(browser: Browser): Promise<RunResult> {
   const startedAt = Date.now();
   await page.goto(shop.url, { waitUntil: 'commit' });
   await step('splash', page.getByRole('heading', { name: 'Zelkara' }));
-  await step('Home', page.getByText('Shop by Category'));
-  const homeAt = Date.now();
+  await step('Home', page.getByText('Shop by Category'), true);
+  const homeAt = await homeDrawnAt(page);
   await settled(fetched, 5_000, 60_000);
   const result: RunResult = {
     name: 'signed-in customer, start, cold cache',
