@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { firstFonts } from '../src/screens/splash_screen.tsx';
 import {
   appSources,
   families,
@@ -93,6 +94,17 @@ describe('the committed cuts cover the app as it is', () => {
       expect(
         wanted.filter((cp) => !range.has(cp)),
         face.name,
+      ).toEqual([]);
+    }
+  });
+
+  it("the splash's preloads ask only for cuts, one file a face", () => {
+    for (const [font, text] of Object.values(firstFonts).flat()) {
+      const [, weight, family] = /^(\d+) \S+ "?([^"]+)"?$/.exec(font) ?? [];
+      const range = new Set(ranges.get(`${family} ${weight}`));
+      expect(
+        [...text].filter((ch) => !range.has(ch.codePointAt(0) ?? 0)),
+        font,
       ).toEqual([]);
     }
   });

@@ -2,9 +2,9 @@
 // what the customer waits for (the worker's precache, the Devanagari faces).
 
 /** How long no file or answer may have arrived for the network to count as quiet. */
-export const quietMs = 1500;
+const quietMs = 1500;
 /** However busy the page stays (a carousel's pictures, a slow answer), quiet comes by then. */
-export const quietAtMostMs = 15_000;
+const quietAtMostMs = 15_000;
 
 /**
  * Resolves once no resource of the page (file, picture or shop answer) has finished loading for
