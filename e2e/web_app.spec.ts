@@ -87,6 +87,41 @@ async function workerInCharge(page: Page): Promise<void> {
 
 const splashName = (page: Page) => page.getByRole('heading', { name: 'Zelkara' });
 
+/** The paths of everything the worker's caches hold, by cache. */
+function cachedPaths(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const byCache: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      byCache[name] = (await cache.keys()).map((request) => new URL(request.url).pathname);
+    }
+    return byCache;
+  });
+}
+
+test('the worker waits for the first screen past the splash, and precaches only what an offline start needs', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+  // Onboarding is coming in: no worker yet, so nothing is being precached.
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toHaveLength(0);
+  await workerInCharge(page);
+
+  const precache = Object.entries(await cachedPaths(page)).find(([name]) =>
+    name.includes('precache'),
+  )?.[1];
+  expect(precache).toContain('/index.html');
+  const kept = (pattern: RegExp) => (precache ?? []).filter((path) => pattern.test(path));
+  expect(
+    kept(/\/(onboarding_screen|auth_screens|main_shell|home_screen)-[\w-]+\.js$/),
+  ).toHaveLength(4);
+  // The faces those screens draw are our cuts; the whole font files and the icons wait for use.
+  expect(kept(/\.woff2$/).length).toBeGreaterThan(0);
+  expect(kept(/\.woff2$/).filter((path) => !/-cut-[\w-]+\.woff2$/.test(path))).toEqual([]);
+  expect(kept(/\/icons\/|checkout_screen|map_picker/)).toEqual([]);
+});
+
 async function anEarlierStart(page: Page, shop: Shop, signedIn: boolean): Promise<void> {
   await page.addInitScript(() =>
     window.localStorage.setItem('CapacitorStorage.onboarding_seen', 'true'),
@@ -126,14 +161,7 @@ test.describe('a second start with the shop out of reach', () => {
     // A start under the worker, which sees the shop's answers go by.
     await page.reload();
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
-    const kept = await page.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys()) {
-        const cache = await caches.open(name);
-        urls.push(...(await cache.keys()).map((request) => new URL(request.url).pathname));
-      }
-      return urls;
-    });
+    const kept = Object.values(await cachedPaths(page)).flat();
     expect(kept).toContain('/index.html');
     expect(kept.some((path) => path.startsWith('/uploads/'))).toBe(true);
     expect(kept.filter((path) => path.startsWith('/api/'))).toEqual([]);

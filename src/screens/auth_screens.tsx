@@ -132,6 +132,7 @@ export function LoginScreen({ asRoot }: LoginScreenProps) {
             src={logoWide}
             alt="Zelkara Fruit & Vegetable"
             width={260}
+            height={83}
             style={logoEntrance}
           />
         </div>

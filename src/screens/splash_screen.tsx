@@ -3,10 +3,13 @@ import mark from '../../assets/images/mark.png';
 import { useNavigator, useRouteAlive } from '../navigation/navigator.tsx';
 import { prefersReducedMotion } from '../platform/motion.ts';
 import { getBool } from '../platform/preferences.ts';
+import { networkQuiet } from '../platform/quiet_network.ts';
+import { startWebAppWorker } from '../platform/web_app_worker.ts';
 import type { AuthProvider } from '../providers/auth_provider.ts';
 import type { CartProvider } from '../providers/cart_provider.ts';
 import { useAuthProvider, useCartProvider, useStoreProvider } from '../providers/scopes.tsx';
 import type { StoreProvider } from '../providers/store_provider.ts';
+import { addHindiFaces } from '../theme/hindi_faces.ts';
 import { bounceOut, easeOutBack, easeOutCubic, elasticOut, interval } from '../widgets/curves.ts';
 import styles from './splash/splash_screen.module.css';
 
@@ -14,6 +17,7 @@ export const minimumSplashMs = 2400;
 const mainMs = 2000;
 const loopMs = 900;
 const crossFadeMs = 600;
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const dropEmoji = ['🥕', '🍅', '🥦', '🍎', '🍌', '🥭', '🍇', '🌽', '🍆', '🥬', '🍋', '🍉'] as const;
 const dropCount = 14;
@@ -85,20 +89,23 @@ export function SplashScreen() {
       const shownLongEnough = new Promise((resolve) =>
         setTimeout(resolve, Math.max(0, minimumSplashMs - upForMs)),
       );
-      const seen = await boot(auth, cart, store, (next) => navigator.prefetch(next));
+      let fontsIn: Promise<unknown> = Promise.resolve();
+      const seen = await boot(auth, cart, store, (next) => {
+        navigator.prefetch(next);
+        fontsIn = preloadFirstFonts(next);
+      });
       // Checked by hand rather than through the action hook, whose busy flag would redraw the
       // first screen twice while it plays; nothing of the boot fails towards the customer.
       if (!alive()) return;
       // Chosen as soon as the boot's tasks end: the next screen loads and is built, hidden under
-      // the splash, while the splash plays; it fades in once the splash has been up long enough.
-      const fade = {
-        transition: 'fade',
-        durationMs: crossFadeMs,
-        enterAfter: shownLongEnough,
-      } as const;
+      // the splash, while the splash plays; it fades in once the splash has been up long enough
+      // and the screen's faces are in, or have been waited for long enough.
+      const enterAfter = Promise.all([shownLongEnough, Promise.race([fontsIn, delay(fontWaitMs)])]);
+      const fade = { transition: 'fade', durationMs: crossFadeMs, enterAfter } as const;
       const next = nextScreen(seen, auth);
       if (next === 'login') void navigator.replace('login', { asRoot: true }, fade);
       else void navigator.replace(next, undefined, fade);
+      void afterFirstScreen(enterAfter.then(() => delay(crossFadeMs)));
     })();
   }, [auth, cart, store, navigator, alive, booted, openedAt]);
 
@@ -218,9 +225,9 @@ function nextScreen(seen: boolean, auth: AuthProvider): NextScreen {
 }
 
 /**
- * The boot's four tasks at once; resolves with whether onboarding was seen. The next screen's
- * module is asked for as soon as the screen is known, ahead of the fonts: on a slow network the
- * fonts' many files would otherwise hold it back, and the splash with it.
+ * The boot's four tasks at once; resolves with whether onboarding was seen. The next screen is
+ * told to `prefetch` as soon as it is known, for its module and then its fonts: on a slow
+ * network the fonts would otherwise hold the module back, and the splash with it.
  */
 async function boot(
   auth: AuthProvider,
@@ -234,9 +241,7 @@ async function boot(
     () => false,
   );
   void seen.then(async (wasSeen) => {
-    if (!wasSeen) prefetch('onboarding');
-    preloadFirstFonts();
-    if (!wasSeen) return;
+    if (!wasSeen) return prefetch('onboarding');
     await session;
     prefetch(nextScreen(true, auth));
   });
@@ -249,24 +254,63 @@ async function boot(
 }
 
 /**
- * The faces the home feed draws with, fetched while the splash plays, so that the feed is laid
- * out once, in its own fonts, before it fades in, and nothing swaps in mid-fade. The text picks
- * the files of each face: Latin, and for the rupee sign and the Hindi names also the extended
- * Latin and the Devanagari ones.
+ * The faces that the screen after the splash draws, in the weights it draws them, fetched while
+ * the splash plays: the screen is laid out once, in its own fonts, before it fades in, and nothing
+ * swaps in mid-fade. The splash's own (Baloo2, in 700 and 800) comes with the page, preloaded
+ * by index.html. The text picks the file of a face: here always one of the app's own cuts.
  */
-const firstFonts: readonly [font: string, text: string][] = [
-  ['400 16px Mukta', 'a₹क'],
-  ['500 16px Mukta', 'a'],
-  ['600 16px Mukta', 'a'],
-  ['700 16px Mukta', 'a'],
-  ['800 16px Mukta', 'a'],
-  ['700 16px Baloo2', 'a'],
-  ['800 16px Baloo2', 'a₹क'],
-];
+export const firstFonts: Readonly<Record<NextScreen, readonly [font: string, text: string][]>> = {
+  onboarding: [
+    ['400 16px Mukta', 'a'],
+    ['600 16px Mukta', 'a'],
+  ],
+  login: [
+    ['400 16px Mukta', 'a'],
+    ['600 16px Mukta', 'a'],
+    ['700 16px Mukta', 'a'],
+    ['600 16px "Mukta Tagline"', 'त'],
+  ],
+  shell: [
+    ['400 16px Mukta', 'a'],
+    ['500 16px Mukta', 'a'],
+    ['600 16px Mukta', 'a'],
+    ['700 16px Mukta', 'a'],
+    ['800 16px Mukta', 'a'],
+    // The prices' rupee sign in the display face, a file of its own.
+    ['800 16px Baloo2', '₹'],
+  ],
+};
 
-function preloadFirstFonts(): void {
-  if (typeof document === 'undefined' || !document.fonts) return;
-  for (const [font, text] of firstFonts) void document.fonts.load(font, text).catch(() => {});
+/** Onboarding always leads to the login screen: its faces follow onboarding's own. */
+const fontsAfter: Partial<Record<NextScreen, NextScreen>> = { onboarding: 'login' };
+
+/** However slow its faces, the next screen comes in at most this long after the boot. */
+const fontWaitMs = 1500;
+
+/** Fetches the faces of `next`, then those of the screen after it; resolves with the first. */
+function preloadFirstFonts(next: NextScreen): Promise<unknown> {
+  if (typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+  const load = (screen: NextScreen) =>
+    Promise.all(firstFonts[screen].map(([font, text]) => document.fonts.load(font, text))).catch(
+      () => {},
+    );
+  const own = load(next);
+  const after = fontsAfter[next];
+  if (after) void own.then(() => load(after));
+  return own;
+}
+
+/**
+ * Once the screen after the splash is drawn: the Devanagari faces, which only the catalogue's
+ * Hindi names need, and which the browser then fetches when it first lays out one of those; and
+ * once the network has also been quiet for a moment, the installable app's worker, whose precache
+ * would otherwise compete with the first screens on a slow network.
+ */
+async function afterFirstScreen(drawn: Promise<unknown>): Promise<void> {
+  await drawn;
+  void addHindiFaces();
+  await networkQuiet();
+  startWebAppWorker();
 }
 
 interface SplashLayers {
