@@ -221,9 +221,10 @@ export function checkLayers(files: SourceFile[]): Breach[] {
   return breaches;
 }
 
-function sourcesUnder(root: string, folder: string): SourceFile[] {
+/** The files under a folder of the repository whose names match, TypeScript sources by default. */
+export function sourcesUnder(root: string, folder: string, names = /\.tsx?$/): SourceFile[] {
   return readdirSync(join(root, folder), { recursive: true, encoding: 'utf8' })
-    .filter((name) => /\.tsx?$/.test(name))
+    .filter((name) => names.test(name))
     .map((name) => {
       const path = posix.join(folder, name.split('\\').join('/'));
       return { path, text: readFileSync(join(root, path), 'utf8') };

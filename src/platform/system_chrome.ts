@@ -1,6 +1,7 @@
 // The phone's own chrome: orientation, status bar and the system text size. In a browser there is
 // nothing to lock or colour, and the root stylesheet caps the font size itself.
 import { Capacitor } from '@capacitor/core';
+import { AppColors } from '../theme/app_theme.ts';
 
 /** The largest system text scale the layouts are drawn for. */
 export const maxTextScale = 1.15;
@@ -27,7 +28,7 @@ export function transparentStatusBar(): void {
     .then(async (plugin) => {
       const { StatusBar } = plugin;
       await StatusBar.setOverlaysWebView({ overlay: true });
-      await StatusBar.setBackgroundColor({ color: '#00000000' });
+      await StatusBar.setBackgroundColor({ color: AppColors.clear.argbHex });
       // The icons asked for by now: light ones unless a screen has already asked otherwise.
       await StatusBar.setStyle({ style: styleOf(plugin, shownIcons) });
     })

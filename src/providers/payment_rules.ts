@@ -2,6 +2,7 @@
 // with, the shortening of a payment failure for a snack, and the identity of a placement attempt.
 import type { Address, Order } from '../models/models.ts';
 import type { CheckoutOptions } from '../platform/payment_events.ts';
+import { AppColors } from '../theme/app_theme.ts';
 import type { PaymentMethod } from './store_provider.ts';
 
 export const shopName = 'Zelkara Fruit & Vegetable';
@@ -50,7 +51,7 @@ export function checkoutOptions(
       name: nonEmptyText(prefill.name) ?? address.name,
     },
     notes: { order_no: order.orderNo },
-    theme: { color: '#2E7D32' },
+    theme: { color: AppColors.green.css },
     retry: { enabled: true, max_count: 3 },
     send_sms_hash: true,
   };

@@ -146,7 +146,7 @@ const CartList = memo(function CartList({ cart }: { cart: CartSummary }) {
       <div className={styles.gap} />
       <section className={styles.linesCard} aria-label="Items">
         <div className={styles.linesHeader}>
-          <TimerIcon size={18} color="var(--c-primary, #0b6477)" />
+          <TimerIcon size={18} color="var(--c-primary)" />
           <span className={styles.linesTitle}>Choose a delivery slot at checkout</span>
           <span className={styles.count}>{`${cart.count} items`}</span>
         </div>

@@ -110,7 +110,7 @@ function CategoryBlock({ category, index }: { category: Category; index: number 
               <span className={styles.blockName}>{category.name}</span>
               <span className={styles.blockCount}>{`${subs.length} sub-categories`}</span>
             </span>
-            <ChevronRightIcon size={20} color="var(--c-muted, #5d7176)" />
+            <ChevronRightIcon size={20} color="var(--c-muted)" />
           </button>
           {subs.length > 0 && (
             <ul className={styles.cells} style={{ gridAutoRows: `${cell.height}px` }}>

@@ -45,7 +45,7 @@ import { SandboxSheet } from './checkout/sandbox_sheet.tsx';
 
 const confirmingNote =
   'If money was deducted, your order will be confirmed automatically in a few minutes, or the amount will be refunded. You can check it in My Orders.';
-const teal = 'var(--c-primary, #0b6477)';
+const teal = 'var(--c-primary)';
 
 export function CheckoutScreen({ restored }: ScreenProps<'checkout'>) {
   const navigator = useNavigator();

@@ -148,7 +148,7 @@ function HomeHeader() {
           aria-label="Search products"
           onClick={() => openSearch(navigator)}
         >
-          <SearchIcon size={22} color="var(--c-primary, #0b6477)" />
+          <SearchIcon size={22} color="var(--c-primary)" />
           <MicIcon />
         </button>
         {/* Drawn over the button rather than in it: a name that changed every two seconds

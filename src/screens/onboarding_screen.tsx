@@ -20,19 +20,19 @@ const pages: readonly Page[] = [
     emoji: '🥬',
     title: 'Fresh every morning',
     text: 'We hand-pick fruits and vegetables each morning and pack them with care.',
-    circle: '#E2F1F2',
+    circle: 'var(--c-tint)',
   },
   {
     emoji: '⚖️',
     title: 'Buy by kg, gram or piece',
     text: '250 g, 500 g, 1 kg, dozens or bunches — buy exactly what your kitchen needs.',
-    circle: '#FFE9BF',
+    circle: 'var(--c-accent-tint)',
   },
   {
     emoji: '🚚',
     title: 'Delivered to your doorstep',
     text: 'Choose a delivery slot and we bring your order home. Pay cash on delivery.',
-    circle: '#FFDFCF',
+    circle: 'var(--c-secondary-tint)',
   },
 ];
 

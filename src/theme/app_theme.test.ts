@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { AppColors, AppTheme, rupee, themeCssVariables } from './app_theme.ts';
+import { AppColors, AppTheme, Color, rupee, themeCssVariables } from './app_theme.ts';
 import { lightColorScheme } from './color_scheme.ts';
 import { lightSchemeRoles } from './scheme_source.ts';
 
@@ -39,6 +40,11 @@ describe('AppColors.fromHex', () => {
   it('falls back to the pale teal tint by default', () => {
     expect(AppColors.fromHex('nope').css).toBe('#E2F1F2');
   });
+
+  it('writes a colour as #AARRGGBB for the status bar', () => {
+    expect(AppColors.clear.argbHex).toBe('#00000000');
+    expect(Color.fromArgb(0x800b6477).argbHex).toBe('#800B6477');
+  });
 });
 
 describe('AppTheme.light', () => {
@@ -60,5 +66,39 @@ describe('AppTheme.light', () => {
     expect(vars['--c-ink']).toBe('#17343B');
     expect(vars['--md-primary-container']).toBe(lightColorScheme.primaryContainer);
     expect(vars['--font-display']).toMatch(/^"Baloo2"/);
+  });
+});
+
+describe('colors.css', () => {
+  const declared = new Map(
+    [
+      ...readFileSync(new URL('./colors.css', import.meta.url), 'utf8').matchAll(
+        /(--[\w-]+):\s*([^;]+);/g,
+      ),
+    ].map((m) => [m[1], m[2]]),
+  );
+  const resolved = (name: string): string | undefined => {
+    const value = declared.get(name);
+    const reference = value?.match(/^var\((--[\w-]+)\)$/)?.[1];
+    return reference ? resolved(reference) : value;
+  };
+  // "#fff" and "#FFFFFF" are one colour.
+  const full = (hex: string) =>
+    hex.toUpperCase().replace(/^#([0-9A-F])([0-9A-F])([0-9A-F])$/, '#$1$1$2$2$3$3');
+
+  it('gives each colour the theme sets on the root element its same value for the first paint', () => {
+    const vars = Object.entries(themeCssVariables(AppTheme.light));
+    const colours = vars.filter(([name, value]) => value.startsWith('#') && declared.has(name));
+    expect(colours.map(([name]) => name)).toEqual(
+      expect.arrayContaining(['--c-primary', '--c-ink', '--text-color', '--field-focus-border']),
+    );
+    for (const [name, value] of colours) expect(full(resolved(name) ?? ''), name).toBe(value);
+  });
+
+  it('defines every brand colour of the palette', () => {
+    const brand = Object.keys(themeCssVariables(AppTheme.light)).filter((n) =>
+      n.startsWith('--c-'),
+    );
+    expect(brand.filter((name) => !declared.has(name))).toEqual([]);
   });
 });

@@ -3,6 +3,9 @@
 // read the custom properties that `themeCssVariables` produces.
 import { type ColorRole, lightColorScheme } from './color_scheme.ts';
 
+const channel = (c: number) => Math.round(c * 255);
+const hexByte = (c: number) => channel(c).toString(16).padStart(2, '0').toUpperCase();
+
 /** An RGBA colour with channels from 0 to 1. */
 export class Color {
   constructor(
@@ -25,11 +28,14 @@ export class Color {
 
   /** The colour as CSS text: "#RRGGBB" when opaque, "rgba(...)" otherwise. */
   get css(): string {
-    const channel = (c: number) => Math.round(c * 255);
-    const hex = (c: number) => channel(c).toString(16).padStart(2, '0').toUpperCase();
-    if (this.alpha === 1) return `#${hex(this.red)}${hex(this.green)}${hex(this.blue)}`;
+    if (this.alpha === 1) return `#${hexByte(this.red)}${hexByte(this.green)}${hexByte(this.blue)}`;
     const alpha = Math.round(this.alpha * 1000) / 1000;
     return `rgba(${channel(this.red)}, ${channel(this.green)}, ${channel(this.blue)}, ${alpha})`;
+  }
+
+  /** The colour as "#AARRGGBB", the form Android's colour parser reads (the status bar's). */
+  get argbHex(): string {
+    return `#${hexByte(this.alpha)}${hexByte(this.red)}${hexByte(this.green)}${hexByte(this.blue)}`;
   }
 }
 
@@ -49,6 +55,17 @@ export class AppColors {
   static readonly red = Color.fromArgb(0xffe53935);
   static readonly shimmer = Color.fromArgb(0xffe6eeee);
   static readonly white = Color.fromArgb(0xffffffff);
+  static readonly clear = Color.fromArgb(0x00000000);
+  /** The "Everyday favourite" tag's. */
+  static readonly burntOrange = Color.fromArgb(0xffc2570c);
+  /** The payment sheet's own accent, which the payment provider draws. */
+  static readonly green = Color.fromArgb(0xff2e7d32);
+  // The order statuses' colours beside teal, red and muted.
+  static readonly slate = Color.fromArgb(0xff546e7a);
+  static readonly blue = Color.fromArgb(0xff1565c0);
+  static readonly purple = Color.fromArgb(0xff5e35b1);
+  static readonly amber = Color.fromArgb(0xfff57f17);
+  static readonly deepOrange = Color.fromArgb(0xffe65100);
 
   /**
    * Reads a colour the server sent as hex text. Six digits are opaque; eight are ARGB; any other

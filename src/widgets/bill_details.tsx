@@ -23,7 +23,7 @@ function row(label: string, value: string, { bold = false, c, strike }: RowSetti
   );
 }
 
-const teal = 'var(--c-primary, #0b6477)';
+const teal = 'var(--c-primary)';
 
 export function BillDetails({ cart }: { cart: CartSummary }) {
   const { itemsTotal, mrpTotal, couponDiscount, deliveryFee, handlingFee, grandTotal } = cart;

@@ -47,7 +47,7 @@ export function CartBar() {
                 emoji={line.emoji}
                 size={32}
                 radius={8}
-                background="#fff"
+                background="var(--c-surface)"
               />
             </span>
           ))}

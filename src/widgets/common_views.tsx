@@ -162,7 +162,7 @@ export function CategoryThumb({ image, emoji, color, size, circle, alt = '' }: C
     height: size,
     borderRadius: circle ? size * 0.5 : size * 0.22,
     padding: size * (circle ? 0.12 : 0.06),
-    background: `linear-gradient(to bottom, ${AppColors.fromHex(color).css}, #fff)`,
+    background: `linear-gradient(to bottom, ${AppColors.fromHex(color).css}, var(--c-surface))`,
   };
   return (
     <div className={circle ? styles.thumbCircle : styles.thumbSquare} style={style}>

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { AppColors } from '../theme/app_theme.ts';
 
 export interface IconProps {
   /** Width and height in pixels. */
@@ -236,7 +237,7 @@ export function CheckCircleFilledIcon({ size = 24, color = 'currentColor', class
       <path
         d="M7.6 12.3l3 3 5.8-6.1"
         fill="none"
-        stroke="#fff"
+        stroke={AppColors.white.css}
         strokeWidth={2.2}
         strokeLinecap="round"
         strokeLinejoin="round"

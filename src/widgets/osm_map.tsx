@@ -6,6 +6,7 @@ import L from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { ApiConfig } from '../config/api_config.ts';
 import { openExternalLink } from '../platform/link_launcher.ts';
+import { AppColors } from '../theme/app_theme.ts';
 import styles from './osm_map.module.css';
 
 export const MIN_TILE_ZOOM = 0;
@@ -65,7 +66,7 @@ export function addOsmLayers(map: L.Map): void {
 // The pin on a 24 grid, its tip at the very bottom edge, so that a box's bottom centre is the tip.
 const PIN_PATH =
   'M12 24C12 24 4 15.9 4 9.6a8 8 0 0 1 16 0C20 15.9 12 24 12 24ZM12 6.4a3.2 3.2 0 1 0 0 6.4a3.2 3.2 0 1 0 0-6.4Z';
-const PIN_COLOR = '#D9480F';
+const PIN_COLOR = AppColors.orange.css;
 
 /** The location pin in the brand orange with a soft shadow; its tip is its bottom centre. */
 export function MapPin({ size }: { size: number }) {

@@ -77,7 +77,7 @@ function EmojiTile({
   emoji,
   size,
   radius,
-  background = 'var(--c-tint, #e2f1f2)',
+  background = 'var(--c-tint)',
 }: {
   emoji: string | undefined;
   size: number;
@@ -88,7 +88,7 @@ function EmojiTile({
     width: size,
     height: size,
     borderRadius: radius,
-    background: `linear-gradient(to bottom right, ${background}, #fff)`,
+    background: `linear-gradient(to bottom right, ${background}, var(--c-surface))`,
     fontSize: rem(size * 0.52),
   };
   return (
@@ -497,9 +497,9 @@ function WishHeart({ productId }: { productId: string }) {
       onClick={() => void toggle.run()}
     >
       {wished ? (
-        <HeartFilledIcon size={18} color="var(--c-secondary, #d9480f)" />
+        <HeartFilledIcon size={18} color="var(--c-secondary)" />
       ) : (
-        <HeartIcon size={18} color="var(--c-muted, #5d7176)" />
+        <HeartIcon size={18} color="var(--c-muted)" />
       )}
     </button>
   );

@@ -43,9 +43,7 @@ export function pickSort(navigator: Navigator, currentKey: string | undefined) {
               >
                 <Ripple />
                 <span className={styles.label}>{option.label}</span>
-                {option.key === current && (
-                  <CheckCircleIcon size={22} color="var(--c-primary, #0b6477)" />
-                )}
+                {option.key === current && <CheckCircleIcon size={22} color="var(--c-primary)" />}
               </button>
             </li>
           ))}

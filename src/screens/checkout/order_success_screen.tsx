@@ -74,7 +74,7 @@ export function OrderSuccessScreen({ order }: { order: Order }) {
         </div>
         <div className={styles.column}>
           <div className={styles.check} style={{ transform: `scale(${pop(t)})` }}>
-            <CheckIcon size={64} color="#fff" />
+            <CheckIcon size={64} color="var(--c-on-primary)" />
           </div>
           <div
             className={styles.reveal}

@@ -247,7 +247,7 @@ function payLabel(paymentStatus: string): string {
     : paymentStatus;
 }
 
-const teal = '#0B6477';
+const teal = 'var(--c-primary)';
 
 function BillRows({ order }: { order: Order }) {
   const method = order.paymentMethod === 'COD' ? 'Cash on Delivery' : 'Online (Razorpay)';

@@ -1,4 +1,5 @@
 // The order status vocabulary both order screens use: each status value's label and colour.
+import { AppColors } from '../../theme/app_theme.ts';
 
 export const statusLabels: Readonly<Record<string, string>> = {
   payment_pending: 'Awaiting Payment',
@@ -11,13 +12,13 @@ export const statusLabels: Readonly<Record<string, string>> = {
 };
 
 const statusColors: Readonly<Record<string, string>> = {
-  payment_pending: '#546E7A',
-  placed: '#1565C0',
-  confirmed: '#5E35B1',
-  packed: '#F57F17',
-  out_for_delivery: '#E65100',
-  delivered: '#0B6477',
-  cancelled: '#E53935',
+  payment_pending: AppColors.slate.css,
+  placed: AppColors.blue.css,
+  confirmed: AppColors.purple.css,
+  packed: AppColors.amber.css,
+  out_for_delivery: AppColors.deepOrange.css,
+  delivered: AppColors.teal.css,
+  cancelled: AppColors.red.css,
 };
 
 const has = (table: Readonly<Record<string, string>>, status: string) =>
@@ -30,5 +31,5 @@ export function statusLabel(status: string): string {
 
 /** The status's colour as #RRGGBB; the muted grey for a value the app does not know. */
 export function statusColor(status: string): string {
-  return has(statusColors, status) ? (statusColors[status] as string) : '#5D7176';
+  return has(statusColors, status) ? (statusColors[status] as string) : AppColors.muted.css;
 }

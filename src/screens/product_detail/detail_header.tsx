@@ -21,8 +21,8 @@ const COLLAPSE = HEADER_HEIGHT - BAR_HEIGHT;
 const BAR_FADE = 64;
 const PARALLAX = 0.5;
 
-const ink = 'var(--c-ink, #17343b)';
-const brandOrange = 'var(--c-secondary, #d9480f)';
+const ink = 'var(--c-ink)';
+const brandOrange = 'var(--c-secondary)';
 
 export function HeaderBackdrop({ product, color }: { product: Product; color: string }) {
   return (
@@ -30,7 +30,7 @@ export function HeaderBackdrop({ product, color }: { product: Product; color: st
       <div
         className={styles.backdrop}
         data-backdrop=""
-        style={{ background: `linear-gradient(to bottom, ${color}, #fff)` }}
+        style={{ background: `linear-gradient(to bottom, ${color}, var(--c-surface))` }}
       >
         <div className={styles.picture} style={{ animationTimingFunction: cssEasing.elasticOut }}>
           <ProductImage
@@ -38,7 +38,7 @@ export function HeaderBackdrop({ product, color }: { product: Product; color: st
             emoji={product.emoji}
             size={230}
             radius={28}
-            background="#fff"
+            background="var(--c-surface)"
             alt={product.name}
           />
         </div>

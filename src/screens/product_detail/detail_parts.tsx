@@ -36,7 +36,7 @@ export function RatingRow({ product }: { product: Product }) {
     <div className={styles.rating}>
       <span className={styles.ratingPill}>
         {product.rating.toFixed(1)}
-        <StarFilledIcon size={13} color="#fff" />
+        <StarFilledIcon size={13} color="var(--c-on-primary)" />
       </span>
       <span className={styles.ratingCount}>{`${product.ratingCount} ratings`}</span>
     </div>

@@ -2,7 +2,7 @@
 import type { Category, Product, Variant } from '../../models/models.ts';
 import { AppColors } from '../../theme/app_theme.ts';
 
-export const PALE_TEAL = '#E2F1F2';
+export const PALE_TEAL = AppColors.tint.css;
 
 /** The pack shown: the one with the selected id, else the product's default pack. */
 export function selectedVariant(product: Product, selectedId: string | undefined) {
@@ -22,9 +22,11 @@ export interface Tag {
 
 export function tagsOf(product: Product): Tag[] {
   const tags: Tag[] = [];
-  if (product.isOrganic) tags.push({ text: '🌿 Organic', color: '#0B6477' });
-  if (product.isBestSeller) tags.push({ text: 'Everyday favourite', color: '#C2570C' });
-  if (product.subCategoryName) tags.push({ text: product.subCategoryName, color: '#5D7176' });
+  if (product.isOrganic) tags.push({ text: '🌿 Organic', color: AppColors.teal.css });
+  if (product.isBestSeller)
+    tags.push({ text: 'Everyday favourite', color: AppColors.burntOrange.css });
+  if (product.subCategoryName)
+    tags.push({ text: product.subCategoryName, color: AppColors.muted.css });
   return tags;
 }
 

@@ -37,7 +37,7 @@ export function IdleView({ recent, onTap, onClear }: IdleViewProps) {
               text={text}
               onTap={onTap}
               popular
-              icon={<TrendingUpIcon size={16} color="var(--c-primary, #0b6477)" />}
+              icon={<TrendingUpIcon size={16} color="var(--c-primary)" />}
             />
           ))}
         </ChipWrap>
