@@ -1,6 +1,7 @@
-// Holds the app's colours in one place: every colour value is written in `src/theme/` (colors.css
-// for the stylesheets, AppColors in app_theme.ts for the few that must be a JS value, such as the
-// map's pin or a status colour), and everything else reads it as `var(--token)` or `AppColors.x`.
+// Holds the app's colours in one place: every colour value is written in `src/theme/` (AppColors in
+// app_theme.ts, also for the few that must be a JS value, such as the map's pin or a status colour,
+// and the table in colour_tokens.ts from which colors.css is generated for the stylesheets), and
+// everything else reads it as `var(--token)` or `AppColors.x`.
 // So outside `src/theme/` a hex, rgb() or hsl() colour in a stylesheet or in a string of the code
 // is refused; a `var(--token, fallback)` whose fallback is a colour is refused everywhere, since it
 // repeats the token's value; and a `var(--token)` without a fallback must name a property that the

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AppColors, AppTheme, Color, rupee, themeCssVariables } from './app_theme.ts';
-import { lightColorScheme } from './color_scheme.ts';
+import { colorsCss } from './colour_tokens.ts';
 import { lightSchemeRoles } from './scheme_source.ts';
 
 describe('rupee', () => {
@@ -47,58 +47,41 @@ describe('AppColors.fromHex', () => {
   });
 });
 
-describe('AppTheme.light', () => {
-  it('keeps the brand colours over the generated scheme', () => {
-    const { scheme } = AppTheme.light;
+describe('the Material scheme', () => {
+  it('keeps the brand colours over the roles made from the seed', () => {
+    const scheme = lightSchemeRoles();
     expect(scheme.primary).toBe('#0B6477');
     expect(scheme.secondary).toBe('#D9480F');
     expect(scheme.surface).toBe('#FFFFFF');
-  });
-
-  it('matches what the generator makes from the seed', () => {
-    // When this fails, run `npm run theme:scheme` and commit the result.
-    expect(lightColorScheme).toEqual(lightSchemeRoles());
-  });
-
-  it('exposes the palette and the scheme as custom properties', () => {
-    const vars = themeCssVariables(AppTheme.light);
-    expect(vars['--c-primary']).toBe('#0B6477');
-    expect(vars['--c-ink']).toBe('#17343B');
-    expect(vars['--md-primary-container']).toBe(lightColorScheme.primaryContainer);
-    expect(vars['--font-display']).toMatch(/^"Baloo2"/);
+    expect(scheme.primaryContainer).toBe('#B0ECFF');
   });
 });
 
 describe('colors.css', () => {
-  const declared = new Map(
-    [
-      ...readFileSync(new URL('./colors.css', import.meta.url), 'utf8').matchAll(
-        /(--[\w-]+):\s*([^;]+);/g,
-      ),
-    ].map((m) => [m[1], m[2]]),
-  );
-  const resolved = (name: string): string | undefined => {
-    const value = declared.get(name);
-    const reference = value?.match(/^var\((--[\w-]+)\)$/)?.[1];
-    return reference ? resolved(reference) : value;
-  };
-  // "#fff" and "#FFFFFF" are one colour.
-  const full = (hex: string) =>
-    hex.toUpperCase().replace(/^#([0-9A-F])([0-9A-F])([0-9A-F])$/, '#$1$1$2$2$3$3');
+  const sheet = readFileSync(new URL('./colors.css', import.meta.url), 'utf8');
 
-  it('gives each colour the theme sets on the root element its same value for the first paint', () => {
-    const vars = Object.entries(themeCssVariables(AppTheme.light));
-    const colours = vars.filter(([name, value]) => value.startsWith('#') && declared.has(name));
-    expect(colours.map(([name]) => name)).toEqual(
-      expect.arrayContaining(['--c-primary', '--c-ink', '--text-color', '--field-focus-border']),
-    );
-    for (const [name, value] of colours) expect(full(resolved(name) ?? ''), name).toBe(value);
+  it('is what the generator writes from the colour table', () => {
+    expect(sheet, 'colors.css is out of date: run `npm run theme:scheme`').toBe(colorsCss());
   });
 
-  it('defines every brand colour of the palette', () => {
-    const brand = Object.keys(themeCssVariables(AppTheme.light)).filter((n) =>
-      n.startsWith('--c-'),
-    );
-    expect(brand.filter((name) => !declared.has(name))).toEqual([]);
+  it('writes each shade as its colour at its opacity, and each role as the token it takes', () => {
+    for (const line of [
+      '--c-primary: #0b6477;',
+      '--c-primary-18: rgba(11, 100, 119, 0.18);',
+      '--c-light-teal-00: rgba(92, 195, 207, 0);',
+      '--c-scrim: rgba(0, 0, 0, 0.4);',
+      '--c-surface-channels: 255, 255, 255;',
+      '--text-color: var(--c-ink);',
+      '--md-primary-container: #b0ecff;',
+    ]) {
+      expect(sheet).toContain(`    ${line}\n`);
+    }
+  });
+
+  it('leaves to the theme set at run time only what it does not define', () => {
+    const vars = themeCssVariables(AppTheme.light);
+    expect(vars['--font-display']).toMatch(/^"Baloo2"/);
+    const defined = [...sheet.matchAll(/(--[\w-]+):/g)].map((m) => m[1]);
+    expect(Object.keys(vars).filter((name) => defined.includes(name))).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
-// The app's one look: palette, colour parsing, money format and the light theme. This module has no
-// CSS import so that it loads in plain Node; app_theme.css beside it holds the global styles, which
-// read the custom properties that `themeCssVariables` produces.
-import { type ColorRole, lightColorScheme } from './color_scheme.ts';
+// The app's one look: palette, colour parsing, money format and the light theme's fonts and sizes.
+// This module has no CSS import so that it loads in plain Node. The palette is the source of the
+// brand's colours in colors.css, which `npm run theme:scheme` writes from colour_tokens.ts; the
+// stylesheets read them there. app_theme.css beside it holds the global styles, which read the
+// colours from colors.css and the fonts and sizes from the properties `themeCssVariables` gives.
 
 const channel = (c: number) => Math.round(c * 255);
 const hexByte = (c: number) => channel(c).toString(16).padStart(2, '0').toUpperCase();
@@ -91,48 +92,35 @@ export interface TextStyle {
   family: string;
   size: number;
   weight: number;
-  color?: string;
 }
 
 export interface Theme {
   fontBody: string;
   fontDisplay: string;
-  scheme: Record<ColorRole, string>;
-  textColor: string;
-  pageBackground: string;
   appBar: {
-    background: string;
-    foreground: string;
     scrolledElevation: number;
     centerTitle: boolean;
     title: TextStyle;
   };
   filledButton: {
-    background: string;
-    foreground: string;
     height: number;
     radius: number;
     label: TextStyle;
   };
   outlinedButton: {
-    foreground: string;
     borderWidth: number;
     height: number;
     radius: number;
     label: TextStyle;
   };
   textField: {
-    fill: string;
     radius: number;
-    border: string;
     borderWidth: number;
-    focusBorder: string;
     focusBorderWidth: number;
-    hint: string;
     paddingX: number;
     paddingY: number;
   };
-  snack: { background: string; radius: number };
+  snack: { radius: number };
 }
 
 const fontStack = (family: string) => `"${family}", system-ui, sans-serif`;
@@ -140,95 +128,55 @@ const fontStack = (family: string) => `"${family}", system-ui, sans-serif`;
 // biome-ignore lint/complexity/noStaticOnlyClass: the theme is read as AppTheme.light
 export class AppTheme {
   static get light(): Theme {
-    const ink = AppColors.ink.css;
-    const teal = AppColors.teal.css;
     return {
       fontBody: 'Mukta',
       fontDisplay: 'Baloo2',
-      scheme: { ...lightColorScheme },
-      textColor: ink,
-      pageBackground: AppColors.page.css,
       appBar: {
-        background: '#FFFFFF',
-        foreground: ink,
         scrolledElevation: 0.5,
         centerTitle: false,
-        title: { family: 'Baloo2', size: 21, weight: 700, color: ink },
+        title: { family: 'Baloo2', size: 21, weight: 700 },
       },
       filledButton: {
-        background: teal,
-        foreground: '#FFFFFF',
         height: 52,
         radius: 14,
         label: { family: 'Mukta', size: 16, weight: 600 },
       },
       outlinedButton: {
-        foreground: teal,
         borderWidth: 1,
         height: 48,
         radius: 14,
         label: { family: 'Mukta', size: 15, weight: 600 },
       },
       textField: {
-        fill: '#FFFFFF',
         radius: 14,
-        border: AppColors.hairline.css,
         borderWidth: 1,
-        focusBorder: teal,
         focusBorderWidth: 1.5,
-        hint: AppColors.muted.css,
         paddingX: 16,
         paddingY: 14,
       },
-      snack: { background: ink, radius: 12 },
+      snack: { radius: 12 },
     };
   }
 }
 
-const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-
-/** The custom properties that app_theme.css and every component stylesheet read. */
+/**
+ * The fonts and sizes that app_theme.css and the component stylesheets read, which `main` sets on
+ * the root element. No colour: colors.css defines each of those.
+ */
 export function themeCssVariables(theme: Theme): Record<string, string> {
   const px = (n: number) => `${n}px`;
-  const vars: Record<string, string> = {
-    '--c-primary': AppColors.teal.css,
-    '--c-primary-dark': AppColors.tealDark.css,
-    '--c-secondary': AppColors.orange.css,
-    '--c-ink': AppColors.ink.css,
-    '--c-muted': AppColors.muted.css,
-    '--c-hairline': AppColors.hairline.css,
-    '--c-tint': AppColors.tint.css,
-    '--c-page': AppColors.page.css,
-    '--c-light-teal': AppColors.lightTeal.css,
-    '--c-error': AppColors.red.css,
-    '--c-shimmer': AppColors.shimmer.css,
+  return {
     '--font-body': fontStack(theme.fontBody),
     '--font-display': fontStack(theme.fontDisplay),
-    '--text-color': theme.textColor,
-    '--page-background': theme.pageBackground,
-    '--app-bar-background': theme.appBar.background,
-    '--app-bar-foreground': theme.appBar.foreground,
     '--app-bar-title-size': px(theme.appBar.title.size),
-    '--filled-button-background': theme.filledButton.background,
-    '--filled-button-foreground': theme.filledButton.foreground,
     '--filled-button-height': px(theme.filledButton.height),
     '--filled-button-radius': px(theme.filledButton.radius),
     '--filled-button-size': px(theme.filledButton.label.size),
-    '--outlined-button-foreground': theme.outlinedButton.foreground,
     '--outlined-button-height': px(theme.outlinedButton.height),
     '--outlined-button-radius': px(theme.outlinedButton.radius),
     '--outlined-button-size': px(theme.outlinedButton.label.size),
-    '--field-fill': theme.textField.fill,
     '--field-radius': px(theme.textField.radius),
-    '--field-border': theme.textField.border,
-    '--field-focus-border': theme.textField.focusBorder,
-    '--field-hint': theme.textField.hint,
     '--field-padding': `${px(theme.textField.paddingY)} ${px(theme.textField.paddingX)}`,
-    '--snack-background': theme.snack.background,
     '--snack-radius': px(theme.snack.radius),
   };
-  for (const [role, value] of Object.entries(theme.scheme)) {
-    vars[`--md-${kebab(role)}`] = value;
-  }
-  return vars;
 }

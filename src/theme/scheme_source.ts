@@ -1,14 +1,14 @@
-// The light colour scheme: Material tonal-spot roles from the brand seed, with the three roles the
-// brand fixes (primary, secondary, surface) put in by hand. Only the generator script and its test
-// import this module, so the colour library never reaches the app bundle.
-import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
-
-export const seedColor = 0xff0b6477;
+// The light colour scheme: Material tonal-spot roles from the brand's teal, with the three roles the
+// brand fixes (primary, secondary, surface) taken from its palette. Only colour_tokens.ts, which the
+// generator script and its test import, reads this module, so the colour library never reaches the
+// app bundle.
+import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+import { AppColors } from './app_theme.ts';
 
 const overrides = {
-  primary: '#0B6477',
-  secondary: '#D9480F',
-  surface: '#FFFFFF',
+  primary: AppColors.teal.css,
+  secondary: AppColors.orange.css,
+  surface: AppColors.white.css,
 } as const;
 
 const roleNames = [
@@ -47,7 +47,8 @@ const roleNames = [
 ] as const;
 
 export function lightSchemeRoles(): Record<(typeof roleNames)[number], string> {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seedColor), false, 0);
+  const seed = Hct.fromInt(argbFromHex(AppColors.teal.css));
+  const scheme = new SchemeTonalSpot(seed, false, 0);
   const roles = {} as Record<(typeof roleNames)[number], string>;
   for (const name of roleNames) {
     roles[name] = hexFromArgb(scheme[name]).toUpperCase();
