@@ -3,6 +3,7 @@
 import { mkdir, readFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium.ts';
+import { AppColors } from '../src/theme/app_theme.ts';
 
 interface Icon {
   file: string;
@@ -16,9 +17,9 @@ export const webIcons: readonly Icon[] = [
   { file: 'icon-192.png', size: 192, scale: 1, background: null },
   { file: 'icon-512.png', size: 512, scale: 1, background: null },
   // A launcher may cut a maskable icon to any shape inside its middle 80 %.
-  { file: 'icon-maskable-512.png', size: 512, scale: 0.78, background: '#0B6477' },
+  { file: 'icon-maskable-512.png', size: 512, scale: 0.78, background: AppColors.teal.css },
   // Home screens that put their own black behind a clear corner get an opaque icon.
-  { file: 'apple-touch-icon-180.png', size: 180, scale: 0.86, background: '#0B6477' },
+  { file: 'apple-touch-icon-180.png', size: 180, scale: 0.86, background: AppColors.teal.css },
 ];
 
 function page(svg: string, icon: Icon): string {

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestEntry } from 'workbox-build';
+import { AppColors } from '../src/theme/app_theme.ts';
 
 /** Product images seen lately, at most this many, so the cache cannot grow without end. */
 const productImageEntries = 150;
@@ -98,8 +99,8 @@ export function installableWebApp(): Plugin[] {
       scope: './',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: '#0B6477',
-      background_color: '#0B4A57',
+      theme_color: AppColors.teal.css,
+      background_color: AppColors.tealDark.css,
       icons: [
         { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
         { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
