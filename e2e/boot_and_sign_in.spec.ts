@@ -105,7 +105,11 @@ test('onboarding: a swipe to the last page shows "Start Shopping"; "Next" twice 
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Fresh every morning' })).toBeVisible();
+  // Onboarding is built under the splash, inert until it is shown; a swipe before then is lost.
+  const shown = page.locator('[data-phase="shown"]:not([inert])');
+  await expect(shown.getByRole('heading', { name: 'Fresh every morning' })).toBeVisible({
+    timeout: 15_000,
+  });
   await expectAccessible(page, 'onboarding, first page');
   const touch = await page.context().newCDPSession(page);
   // A finger drawn from right to left across the pager, as real touch input.
