@@ -240,15 +240,18 @@ function useFocusWhenOnTop(layer: RefObject<HTMLDivElement | null>, top: boolean
     if (!top) return;
     // Focus brings the page's styles up to date: moved after the page's first frame, it finds
     // them so, where in the commit that put the page on top it would restyle the page early.
+    const remembered = lastFocus.current;
     return afterNextFrame(() => {
-      // A screen that focused a field of its own as it mounted keeps that focus.
+      // A screen that focused a field of its own as it mounted keeps that focus, and so does
+      // whatever the customer focused on the page meanwhile.
       if (
-        layer.current?.contains(document.activeElement) &&
-        document.activeElement !== layer.current
+        lastFocus.current !== remembered ||
+        (layer.current?.contains(document.activeElement) &&
+          document.activeElement !== layer.current)
       ) {
         return;
       }
-      const target = lastFocus.current?.isConnected ? lastFocus.current : layer.current;
+      const target = remembered?.isConnected ? remembered : layer.current;
       target?.focus({ preventScroll: true });
     });
   }, [layer, top]);
