@@ -18,6 +18,8 @@ import type { BackHandler, RouteHandle } from './route_handle.ts';
 export interface RouteScope {
   readonly handle: RouteHandle;
   readonly navigator: Navigator;
+  /** How long the route's entrance plays. */
+  readonly durationMs?: number;
 }
 
 /** Set by the host around each route's content. */
