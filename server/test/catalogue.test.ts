@@ -155,6 +155,18 @@ describe('GET /api/products/:id', () => {
 });
 
 describe('search over the full shop', () => {
+  // What two typos of "tomato" find: the tomatoes, then what is one edit from a word of theirs.
+  const tomatoTypo = [
+    'Tomato (Hybrid)',
+    'Desi Tomato',
+    'Cherry Tomato',
+    'Organic Tomato',
+    'Potato',
+    'Onion',
+    'Baby Potato',
+    'Sambar Onion',
+    'Garlic',
+  ];
   // What the search found before it had an index, query by query: aliases in Hinglish, Hindi
   // names, typos, words still being typed, category words, and queries of two words. Where more
   // than twenty are found, the first ten.
@@ -163,36 +175,8 @@ describe('search over the full shop', () => {
     ['pyaz', 4, ['Onion', 'Sambar Onion', 'Spring Onion', 'Organic Onion']],
     ['tamatar', 4, ['Tomato (Hybrid)', 'Desi Tomato', 'Cherry Tomato', 'Organic Tomato']],
     ['palak', 2, ['Spinach', 'Organic Spinach']],
-    [
-      'tomatto',
-      9,
-      [
-        'Tomato (Hybrid)',
-        'Desi Tomato',
-        'Cherry Tomato',
-        'Organic Tomato',
-        'Potato',
-        'Onion',
-        'Baby Potato',
-        'Sambar Onion',
-        'Garlic',
-      ],
-    ],
-    [
-      'tomta',
-      9,
-      [
-        'Tomato (Hybrid)',
-        'Desi Tomato',
-        'Cherry Tomato',
-        'Organic Tomato',
-        'Potato',
-        'Onion',
-        'Baby Potato',
-        'Sambar Onion',
-        'Garlic',
-      ],
-    ],
+    ['tomatto', 9, tomatoTypo],
+    ['tomta', 9, tomatoTypo],
     [
       'potatoe',
       9,
