@@ -68,7 +68,7 @@ export interface TapFigures {
   longestTaskMs: number;
   /** The tasks over 50 ms in that time, longest first. */
   longTasksMs: number[];
-  /** Layouts, and style passes, that script forced in the task of the touch (or key). */
+  /** Layouts, and style passes, that script forced in the tasks of the touch (or key). */
   forcedLayoutsInTap: number;
   forcedStylesInTap: number;
   /** The same from the tap to its painted frame. */
@@ -130,13 +130,32 @@ interface TraceEvent {
   ts: number;
   dur?: number;
   tid: number;
+  args?: { data?: { type?: string } };
 }
 
 interface Span {
   name: string;
   start: number;
   end: number;
+  /** An event dispatch's event. */
+  type?: string;
 }
+
+/** The events a touch or a key dispatches. */
+const tapEvents = new Set([
+  'pointerdown',
+  'pointerup',
+  'touchstart',
+  'touchend',
+  'mousedown',
+  'mouseup',
+  'click',
+  'keydown',
+  'keypress',
+  'textInput',
+  'input',
+  'keyup',
+]);
 
 /** Spans of the thread's complete events and begin/end pairs, in microseconds. */
 function spansOf(events: readonly TraceEvent[], tid: number): Span[] {
@@ -144,8 +163,15 @@ function spansOf(events: readonly TraceEvent[], tid: number): Span[] {
   const open = new Map<string, number[]>();
   for (const e of events) {
     if (e.tid !== tid) continue;
-    if (e.ph === 'X') spans.push({ name: e.name, start: e.ts, end: e.ts + (e.dur ?? 0) });
-    else if (e.ph === 'B') open.set(e.name, [...(open.get(e.name) ?? []), e.ts]);
+    if (e.ph === 'X') {
+      const type = e.args?.data?.type;
+      spans.push({
+        name: e.name,
+        start: e.ts,
+        end: e.ts + (e.dur ?? 0),
+        ...(type ? { type } : {}),
+      });
+    } else if (e.ph === 'B') open.set(e.name, [...(open.get(e.name) ?? []), e.ts]);
     else if (e.ph === 'E') {
       const starts = open.get(e.name);
       const start = starts?.pop();
@@ -279,10 +305,16 @@ export async function timeTap(page: Page, cdp: CDPSession, timed: TimedTap): Pro
   const [from, to] = [us(inPage.downAt), us(inPage.paintedAt)];
   figures.forcedLayouts = forced('Layout', from, to);
   figures.forcedStyles = forced('UpdateLayoutTree', from, to);
-  const tapTask = tasks.find((t) => t.start <= mark.ts && mark.ts <= t.end);
-  if (tapTask) {
-    figures.forcedLayoutsInTap = forced('Layout', tapTask.start, tapTask.end);
-    figures.forcedStylesInTap = forced('UpdateLayoutTree', tapTask.start, tapTask.end);
-  }
+  // The tap's own tasks: those that dispatch its events (a touch's click comes in a task of its
+  // own, after the touch's).
+  const dispatches = spans.filter((s) => s.name === 'EventDispatch' && tapEvents.has(s.type ?? ''));
+  const tapTasks = tasks.filter(
+    (t) =>
+      t.end > from && t.start < to && dispatches.some((d) => t.start <= d.start && d.end <= t.end),
+  );
+  const inTapTasks = (name: string) =>
+    tapTasks.reduce((sum, t) => sum + forced(name, t.start, t.end), 0);
+  figures.forcedLayoutsInTap = inTapTasks('Layout');
+  figures.forcedStylesInTap = inTapTasks('UpdateLayoutTree');
   return figures;
 }
