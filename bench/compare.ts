@@ -7,18 +7,17 @@
 // keeps screenshots of both at fixed moments in DIR. With --reduced-motion the same rounds also
 // measure the app as a phone set to reduce motion shows it (no look scaling in or out, no number
 // sliding in, a wave that only fades), in columns of its own.
-import { execFileSync } from 'node:child_process';
 import { mkdir, stat } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { type CDPSession, chromium, type Page } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { type SeededShop, startSeededShop } from '../test_support/shop_harness.ts';
+import { printTable, ratio, spread } from './support/figures.ts';
+import { buildFloor, emojiFontWarning } from './support/floor.ts';
 import { scrollUntilBuilt } from './support/phone.ts';
+import { settle, touchTap } from './support/taps.ts';
 
 const { values: args } = parseArgs({
   options: {
@@ -30,38 +29,13 @@ const { values: args } = parseArgs({
 const rounds = Math.max(1, Number(args.rounds));
 const reducedMotion = args['reduced-motion'];
 
-/**
- * Whether this machine has the colour emoji font that Android phones carry. Without it chromium
- * looks every emoji (the splash's falling produce, the feed's tiles) up through all the fonts it
- * has, and the splash's first frames cost far more than on a phone.
- */
-function hasColourEmojiFont(): boolean {
-  try {
-    return (
-      execFileSync('fc-list', [':family=Noto Color Emoji'], { encoding: 'utf8' }).trim() !== ''
-    );
-  } catch {
-    return false;
-  }
-}
-const emojiWarning = hasColourEmojiFont()
-  ? undefined
-  : 'no colour emoji font here (Debian: fonts-noto-color-emoji), unlike a phone: the splash is timed slower than it is';
-if (emojiWarning) process.stderr.write(`${emojiWarning}\n`);
+const emojiWarning = emojiFontWarning();
 const splashMs = 2400;
 const fadeMs = 600;
 
 const appDist = join(import.meta.dirname, '..', 'dist');
-const floorDist = join(tmpdir(), 'zelkara-bench-floor');
 await stat(join(appDist, 'index.html'));
-await build({
-  configFile: false,
-  root: join(import.meta.dirname, 'floor'),
-  base: './',
-  logLevel: 'warn',
-  plugins: [react()],
-  build: { outDir: floorDist, emptyOutDir: true, target: 'chrome111' },
-});
+const floorDist = await buildFloor();
 
 type Subject = 'app' | 'appReduced' | 'floor';
 const subjects: Subject[] = reducedMotion ? ['app', 'appReduced', 'floor'] : ['app', 'floor'];
@@ -243,47 +217,6 @@ async function splashAndFade(page: Page): Promise<Start> {
   })()`);
 }
 
-/**
- * Lets pictures that are loading now finish, since a finished picture changes its card, and the
- * work a page leaves for idle time end: taps are timed on a page at rest, which is five idle
- * periods in a row of nearly the browser's longest (50 ms), with no frame between them. Whether
- * the page came to rest within 10 s.
- */
-async function settle(page: Page): Promise<boolean> {
-  await page.waitForFunction(() =>
-    [...document.images].every((img) => img.complete || img.loading === 'lazy'),
-  );
-  await page.waitForTimeout(1500);
-  // After a tap the browser gives no idle period until it draws another frame, which a page with
-  // nothing left to draw never does: one frame is asked for.
-  await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => resolve(0)))');
-  // An idle callback that waited 200 ms without an idle period counts as no rest, so that a page
-  // that never gives one still ends the wait.
-  return (await page.evaluate(`new Promise((resolve) => {
-    let quiet = 0;
-    const started = performance.now();
-    const check = (deadline) => {
-      quiet = !deadline.didTimeout && deadline.timeRemaining() > 45 ? quiet + 1 : 0;
-      if (quiet >= 5) resolve(true);
-      else if (performance.now() - started > 10000) resolve(false);
-      else requestIdleCallback(check, { timeout: 200 });
-    };
-    requestIdleCallback(check, { timeout: 200 });
-  })`)) as boolean;
-}
-
-/**
- * A finger's tap at the centre of `selector`, sent to the page as touches, without the checks a
- * test runner's tap makes inside the page around the touch (they would be timed with the tap).
- */
-async function tap(page: Page, cdp: CDPSession, selector: string): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`nothing to tap at ${selector}`);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 interface Tap {
   /** From the pointer going down to the end of the frame that shows the change. */
   paintedMs: number;
@@ -326,7 +259,7 @@ async function tapToPaint(
       observer.observe(card, { subtree: true, childList: true, characterData: true });
     });
   })()`);
-  await tap(page, cdp, `[data-bench-card] ${selector}`);
+  await touchTap(page, cdp, `[data-bench-card] ${selector}`);
   const paintedMs = (await page.evaluate('window.__bench.painted')) as number;
   // Event Timing reports once the frame is out; a short wait lets the entries arrive.
   await page.waitForTimeout(300);
@@ -435,23 +368,14 @@ for (let round = 0; round < rounds; round++) {
 if (args.shots) await screenshots(args.shots);
 for (const subject of subjects) await targets[subject].shop.close();
 
-const median = (xs: number[]) => {
-  const sorted = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-};
-
 function cell(
   values: (number | undefined)[],
   digits: number,
   count: boolean,
 ): { text: string; median?: number } {
+  if (!count) return spread(values, digits);
   const xs = values.filter((x): x is number => x !== undefined && Number.isFinite(x));
-  if (xs.length === 0) return { text: '—' };
-  if (count) return { text: `${xs.filter((x) => x > 0).length} of ${xs.length}` };
-  const m = median(xs);
-  const f = (x: number) => x.toFixed(digits);
-  return { text: `${f(m)} [${f(Math.min(...xs))}–${f(Math.max(...xs))}]`, median: m };
+  return { text: xs.length ? `${xs.filter((x) => x > 0).length} of ${xs.length}` : '—' };
 }
 
 const rows: { label: string; key: keyof Run; digits?: number; target: string }[] = [
@@ -468,8 +392,6 @@ const rows: { label: string; key: keyof Run; digits?: number; target: string }[]
   { label: 'runs at rest before both taps', key: 'restedBeforeTaps', target: '' },
 ];
 
-const ratio = (of: number | undefined, to: number | undefined) =>
-  of !== undefined && to !== undefined && to > 0 ? `${(of / to).toFixed(2)}x` : '—';
 const table = rows.map(({ label, key, digits = 0, target }) => {
   const count = key === 'fadePlayed' || key === 'restedBeforeTaps';
   const of = (subject: Subject) =>
@@ -491,12 +413,9 @@ const header = [
   ...(reducedMotion ? ['app, reduced motion', 'reduced / floor'] : []),
   'target',
 ];
-const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i]?.length ?? 0)));
-const line = (row: string[]) => row.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
 console.log(
   `${rounds} rounds, interleaved; chromium at 360x800, touch, 4x CPU throttling, a fresh browser per run`,
 );
 if (emojiWarning) console.log(emojiWarning);
 console.log('median [min–max]');
-console.log(line(header));
-for (const row of table) console.log(line(row));
+printTable(header, table);

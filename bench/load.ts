@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { productId, variantId } from '../server/src/db/seed_loader.ts';
+import { shopData } from '../server/src/seed/shop_data.ts';
 
 const seconds = Number(process.argv[2] ?? 8);
 const cycles = Number(process.argv[3] ?? 10);
@@ -92,13 +93,16 @@ const percentile = (sorted: number[], p: number) =>
 // The load runs on worker threads, so that the client's own work does not count as the server's.
 const loadWorker = `
 const { parentPort, workerData } = require('node:worker_threads');
-const { url, clients, until } = workerData;
+const { url, paths, clients, until, first } = workerData;
 const times = [];
 let failed = 0;
-Promise.all(Array.from({ length: clients }, async () => {
-  while (Date.now() < until) {
+Promise.all(Array.from({ length: clients }, async (_, client) => {
+  // Each client of each thread takes the paths in turn from a place of its own.
+  for (let n = first + client; Date.now() < until; n += workerData.all) {
     const started = performance.now();
-    const response = await fetch(url, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    const response = await fetch(url + paths[n % paths.length], {
+      headers: { 'Accept-Encoding': 'br, gzip' },
+    });
     await response.arrayBuffer();
     times.push(performance.now() - started);
     if (!response.ok) failed += 1;
@@ -106,17 +110,28 @@ Promise.all(Array.from({ length: clients }, async () => {
 })).then(() => parentPort.postMessage({ times, failed }));
 `;
 
-/** `clients` loops asking `path` for `seconds`, on up to 4 threads; the figures of the answers. */
-async function load(url: string, path: string, clients: number, during?: Promise<unknown>) {
+/**
+ * `clients` loops asking `path` (or, given a list, each of its paths in turn, so that no two
+ * requests in a row ask the same) for `seconds`, on up to 4 threads; the figures of the answers.
+ */
+async function load(
+  url: string,
+  path: string | readonly string[],
+  clients: number,
+  during?: Promise<unknown>,
+) {
   const until = Date.now() + seconds * 1000;
   const threads = Math.min(4, clients);
+  const paths = typeof path === 'string' ? [path] : path;
+  let first = 0;
   const results = await Promise.all(
     Array.from({ length: threads }, (_, thread) => {
       const share = Math.floor(clients / threads) + (thread < clients % threads ? 1 : 0);
       const worker = new Worker(loadWorker, {
         eval: true,
-        workerData: { url: `${url}${path}`, clients: share, until },
+        workerData: { url, paths, clients: share, until, first, all: clients },
       });
+      first += share;
       return new Promise<{ times: number[]; failed: number }>((resolve, reject) => {
         worker.once('message', resolve);
         worker.once('error', reject);
@@ -126,7 +141,7 @@ async function load(url: string, path: string, clients: number, during?: Promise
   await during;
   const times = results.flatMap((result) => result.times).sort((a, b) => a - b);
   return {
-    path,
+    path: typeof path === 'string' ? path : `${paths[0]} and ${paths.length - 1} more`,
     perSecond: Math.round(times.length / seconds),
     p50: percentile(times, 0.5).toFixed(1),
     p99: percentile(times, 0.99).toFixed(1),
@@ -150,6 +165,32 @@ async function drawTiles(url: string) {
     }),
   );
   return drawn;
+}
+
+/**
+ * Searches as customers type them, none asked twice: each word of the products' names and
+ * aliases, whole, cut short and with two letters swapped, at each page size from 10 to 40 (a
+ * kept answer is kept per query).
+ */
+function differentSearches(): string[] {
+  const words = new Set<string>();
+  for (const product of shopData.products) {
+    for (const name of [product.name, product.hindiName ?? '', ...product.aliases]) {
+      for (const word of name.toLowerCase().split(/\s+/)) if (word.length >= 3) words.add(word);
+    }
+  }
+  const typed = new Set<string>();
+  for (const word of words) {
+    typed.add(word);
+    typed.add(word.slice(0, 3));
+    if (word.length >= 5) typed.add(`${word.slice(0, 2)}${word[3]}${word[2]}${word.slice(4)}`);
+  }
+  return [...typed].flatMap((query) =>
+    Array.from(
+      { length: 31 },
+      (_, i) => `/api/products?search=${encodeURIComponent(query)}&limit=${10 + i}`,
+    ),
+  );
 }
 
 function today(): string {
@@ -206,6 +247,10 @@ async function main() {
   const rows = [
     await load(url, '/api/home', connections),
     await load(url, '/api/products?search=aloo&limit=20', connections),
+    {
+      ...(await load(url, differentSearches(), connections)),
+      path: '/api/products, a different search each time',
+    },
     await load(url, '/api/coupons', connections),
     {
       ...(await load(url, '/api/coupons', 1, drawTiles(url))),

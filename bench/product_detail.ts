@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { startSeededShop } from '../test_support/shop_harness.ts';
-import { openThrottledPhone } from './support/phone.ts';
+import { openThrottledPhone, scrollUntilBuilt } from './support/phone.ts';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 const runs = Number(process.argv[2] ?? 5);
@@ -22,6 +22,8 @@ const shop = await startSeededShop({ staticDir: dist });
  * frame after the product page's heading carries the product's name.
  */
 async function tapToHeader(page: Page, name: string): Promise<number> {
+  // Home builds its rails as they come near: scrolled down to, the card is built.
+  await scrollUntilBuilt(page, `button[aria-label="${name}"]`);
   const opener = page.getByRole('button', { name, exact: true }).first();
   await opener.scrollIntoViewIfNeeded();
   await page.waitForTimeout(800);

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ids, startShop } from '../../test_support/shop_harness.ts';
+import { ids, openShop, shopData, startShop } from '../../test_support/shop_harness.ts';
 import { categoryId, subcategoryId } from '../src/db/seed_loader.ts';
 
 const names = (products: { name: string }[]) => products.map((product) => product.name);
+
+/** The shop's full seed, in memory. */
+const fullShop = () => openShop({ seed: shopData });
 
 describe('GET /api/home', () => {
   it('keeps its built answers until the catalogue or the settings change', async () => {
@@ -148,5 +151,248 @@ describe('GET /api/products/:id', () => {
   ])('refuses the unknown id %s', async (id, status, message) => {
     const shop = await startShop();
     expect(await shop.call('GET', `/api/products/${id}`)).toEqual({ status, body: { message } });
+  });
+});
+
+describe('search over the full shop', () => {
+  // What two typos of "tomato" find: the tomatoes, then what is one edit from a word of theirs.
+  const tomatoTypo = [
+    'Tomato (Hybrid)',
+    'Desi Tomato',
+    'Cherry Tomato',
+    'Organic Tomato',
+    'Potato',
+    'Onion',
+    'Baby Potato',
+    'Sambar Onion',
+    'Garlic',
+  ];
+  // What the search found before it had an index, query by query: aliases in Hinglish, Hindi
+  // names, typos, words still being typed, category words, and queries of two words. Where more
+  // than twenty are found, the first ten.
+  it.each<[string, number, string[]]>([
+    ['aloo', 3, ['Potato', 'Baby Potato', 'Organic Potato']],
+    ['pyaz', 4, ['Onion', 'Sambar Onion', 'Spring Onion', 'Organic Onion']],
+    ['tamatar', 4, ['Tomato (Hybrid)', 'Desi Tomato', 'Cherry Tomato', 'Organic Tomato']],
+    ['palak', 2, ['Spinach', 'Organic Spinach']],
+    ['tomatto', 9, tomatoTypo],
+    ['tomta', 9, tomatoTypo],
+    [
+      'potatoe',
+      9,
+      [
+        'Potato',
+        'Sweet Potato',
+        'Baby Potato',
+        'Organic Potato',
+        'Onion',
+        'Tomato (Hybrid)',
+        'Desi Tomato',
+        'Sambar Onion',
+        'Garlic',
+      ],
+    ],
+    [
+      'ptoato',
+      9,
+      [
+        'Potato',
+        'Baby Potato',
+        'Sweet Potato',
+        'Organic Potato',
+        'Onion',
+        'Tomato (Hybrid)',
+        'Desi Tomato',
+        'Sambar Onion',
+        'Garlic',
+      ],
+    ],
+    ['bhindi', 2, ['Lady Finger', 'Organic Lady Finger']],
+    ['आलू', 3, ['Potato', 'Baby Potato', 'Organic Potato']],
+    ['पालक', 2, ['Spinach', 'Organic Spinach']],
+    [
+      'mango',
+      8,
+      [
+        'Alphonso Mango',
+        'Kesar Mango',
+        'Raw Mango',
+        'Mango Leaf Toran',
+        'Aam Panna',
+        'Green Grapes',
+        'Black Grapes',
+        'Langra Mango',
+      ],
+    ],
+    [
+      'aam',
+      6,
+      [
+        'Alphonso Mango',
+        'Kesar Mango',
+        'Aam Panna',
+        'Raw Mango',
+        'Mango Leaf Toran',
+        'Langra Mango',
+      ],
+    ],
+    [
+      'kela',
+      5,
+      ['Banana (Robusta)', 'Raw Banana', 'Elaichi Banana', 'Organic Banana', 'Banana Leaves'],
+    ],
+    ['gobi', 2, ['Cauliflower', 'Cabbage']],
+    ['dhania', 2, ['Coriander Leaves', 'Organic Coriander']],
+    ['mirch', 4, ['Green Chilli', 'Capsicum', 'Red Bell Pepper', 'Yellow Bell Pepper']],
+    ['hari mirch', 1, ['Green Chilli']],
+    [
+      'onion',
+      9,
+      [
+        'Onion',
+        'Sambar Onion',
+        'Spring Onion',
+        'Organic Onion',
+        'Potato',
+        'Tomato (Hybrid)',
+        'Desi Tomato',
+        'Baby Potato',
+        'Garlic',
+      ],
+    ],
+    [
+      'apple',
+      6,
+      [
+        'Shimla Apple',
+        'Kinnaur Royal Delicious Apple',
+        'Custard Apple',
+        'Washington Apple',
+        'Round Gourd',
+        'ABC Juice',
+      ],
+    ],
+    ['seb', 3, ['Shimla Apple', 'Kinnaur Royal Delicious Apple', 'Washington Apple']],
+    [
+      'pot',
+      10,
+      [
+        'Potato',
+        'Baby Potato',
+        'Sweet Potato',
+        'Organic Potato',
+        'Pointed Gourd',
+        'Onion',
+        'Tomato (Hybrid)',
+        'Desi Tomato',
+        'Sambar Onion',
+        'Garlic',
+      ],
+    ],
+    [
+      'leafy',
+      15,
+      [
+        'Spinach',
+        'Fenugreek Leaves',
+        'Mustard Greens',
+        'Amaranth Leaves',
+        'Spring Onion',
+        'Colocasia Leaves',
+        'Coriander Leaves',
+        'Mint Leaves',
+        'Curry Leaves',
+        'Dill Leaves',
+        'Lemongrass',
+        'Green Garlic',
+        'Mango Leaf Toran',
+        'Banana Leaves',
+        'Bathua',
+      ],
+    ],
+    [
+      'vegetables',
+      75,
+      [
+        'Sambar Vegetable Mix',
+        'Pulao Vegetable Mix',
+        'Potato',
+        'Onion',
+        'Tomato (Hybrid)',
+        'Desi Tomato',
+        'Baby Potato',
+        'Sambar Onion',
+        'Garlic',
+        'Red Carrot',
+      ],
+    ],
+    [
+      'fruits',
+      66,
+      [
+        'Seasonal Fruit Bowl',
+        'Banana (Robusta)',
+        'Elaichi Banana',
+        'Shimla Apple',
+        'Kinnaur Royal Delicious Apple',
+        'Papaya',
+        'Pomegranate',
+        'Guava',
+        'Sapota',
+        'Pear',
+      ],
+    ],
+    [
+      'exotic',
+      18,
+      [
+        'Broccoli',
+        'Green Zucchini',
+        'Red Bell Pepper',
+        'Yellow Bell Pepper',
+        'Iceberg Lettuce',
+        'Cherry Tomato',
+        'Baby Corn',
+        'Button Mushroom',
+        'Red Cabbage',
+        'Kiwi',
+        'Avocado',
+        'Dragon Fruit',
+        'Blueberry',
+        'Washington Apple',
+        'Microgreens Mix',
+        'Italian Basil',
+        'Parsley',
+        'Rocket Leaves',
+      ],
+    ],
+    ['lal', 3, ['Amaranth Leaves', 'Red Bell Pepper', 'Red Cabbage']],
+    ['green chilli', 2, ['Green Chilli', 'Raw Mango']],
+    ['aloa', 0, []],
+  ])('"%s" finds %i, in this order: %j', async (search, total, expected) => {
+    const shop = await fullShop();
+    const { body } = await shop.call(
+      'GET',
+      `/api/products?limit=100&search=${encodeURIComponent(search)}`,
+    );
+    expect(body.pagination.total).toBe(total);
+    expect(names(body.data).slice(0, 10)).toEqual(expected.slice(0, 10));
+    expect(names(body.data)).toHaveLength(total);
+    if (total <= 20) expect(names(body.data)).toEqual(expected);
+  });
+
+  it('finds by the names the catalogue has now, after a change to them', async () => {
+    const shop = await fullShop();
+    const find = async (search: string) =>
+      names((await shop.call('GET', `/api/products?search=${search}`)).body.data);
+    expect(await find('qwerty')).toEqual([]);
+    shop.db
+      .prepare(`UPDATE products SET aliases = json_insert(aliases, '$[#]', 'qwerty') WHERE id = ?`)
+      .run(ids.product('potato'));
+    expect(await find('qwerty')).toEqual(['Potato']);
+    shop.db
+      .prepare("UPDATE products SET name = 'Zephyr Potato' WHERE id = ?")
+      .run(ids.product('potato'));
+    expect(await find('zephyr')).toEqual(['Zephyr Potato']);
   });
 });

@@ -9,7 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { useRouteVisible } from './route_hooks.ts';
+import { RouteContext, useRouteTimers, useRouteVisible } from './route_hooks.ts';
 import type { RouteLoader } from './route_loader.ts';
 import type { RouteName, RouteParams } from './routes.ts';
 
@@ -86,11 +86,24 @@ class RouteBoundary extends Component<RouteBoundaryProps, { failed: boolean }> {
 }
 
 /**
- * Once the calling route is on screen, loads every other route's module while the page is idle,
- * so that no later push waits for one.
+ * Once the calling route is on screen and its entrance has played, loads every other route's
+ * module while the page is idle, so that no later push waits for one. A module is evaluated on
+ * the main thread as it arrives, which during the entrance would hold back one of its frames.
  */
 export function usePrefetchAllRoutes(): void {
   const { loader } = useRouteScreens();
   const visible = useRouteVisible();
-  useEffect(() => (visible ? loader.prefetchAll() : undefined), [visible, loader]);
+  const timers = useRouteTimers();
+  const entranceMs = useContext(RouteContext)?.durationMs ?? 0;
+  useEffect(() => {
+    if (!visible) return;
+    let stop: (() => void) | undefined;
+    const wait = timers.setTimeout(() => {
+      stop = loader.prefetchAll();
+    }, entranceMs);
+    return () => {
+      timers.clear(wait);
+      stop?.();
+    };
+  }, [visible, loader, timers, entranceMs]);
 }

@@ -9,7 +9,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { whenIdle } from '../platform/frames.ts';
+import { afterNextFrame, whenIdle } from '../platform/frames.ts';
 import { attachStack } from './app_navigator.ts';
 import { listenToBack } from './back_sources.ts';
 import {
@@ -238,14 +238,21 @@ function useFocusWhenOnTop(layer: RefObject<HTMLDivElement | null>, top: boolean
   }, [layer]);
   useEffect(() => {
     if (!top) return;
-    // A screen that focused a field of its own as it mounted keeps that focus.
-    if (
-      layer.current?.contains(document.activeElement) &&
-      document.activeElement !== layer.current
-    ) {
-      return;
-    }
-    const target = lastFocus.current?.isConnected ? lastFocus.current : layer.current;
-    target?.focus({ preventScroll: true });
+    // Focus brings the page's styles up to date: moved after the page's first frame, it finds
+    // them so, where in the commit that put the page on top it would restyle the page early.
+    const remembered = lastFocus.current;
+    return afterNextFrame(() => {
+      // A screen that focused a field of its own as it mounted keeps that focus, and so does
+      // whatever the customer focused on the page meanwhile.
+      if (
+        lastFocus.current !== remembered ||
+        (layer.current?.contains(document.activeElement) &&
+          document.activeElement !== layer.current)
+      ) {
+        return;
+      }
+      const target = remembered?.isConnected ? remembered : layer.current;
+      target?.focus({ preventScroll: true });
+    });
   }, [layer, top]);
 }

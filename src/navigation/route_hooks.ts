@@ -18,6 +18,8 @@ import type { BackHandler, RouteHandle } from './route_handle.ts';
 export interface RouteScope {
   readonly handle: RouteHandle;
   readonly navigator: Navigator;
+  /** How long the route's entrance plays. */
+  readonly durationMs?: number;
 }
 
 /** Set by the host around each route's content. */
@@ -92,14 +94,19 @@ export function useRouteShown(): boolean {
 /**
  * How many of its `steps` a screen draws now. A page built hidden ahead of its entrance draws
  * one more after each frame, so that no frame lays the whole page out, and comes in once the
- * last is drawn; any other page draws them all at once.
+ * last is drawn; so does a page opened straight on top with `evenOnTop`, whose entrance starts
+ * with its first step. Any other page draws them all at once.
  */
-export function useBuildSteps(steps: number): number {
+export function useBuildSteps(steps: number, evenOnTop = false): number {
   const handle = useContext(RouteContext)?.handle;
-  const [drawn, setDrawn] = useState(() => (handle?.builtAhead ? 0 : steps));
+  const [ahead] = useState(() => handle?.builtAhead ?? false);
+  const [drawn, setDrawn] = useState(() => (ahead || evenOnTop ? 0 : steps));
   const done = drawn >= steps;
   // Taken before the route's layer asks whether the page is ready.
-  useLayoutEffect(() => (done ? undefined : handle?.holdEntrance()), [done, handle]);
+  useLayoutEffect(
+    () => (done || !ahead ? undefined : handle?.holdEntrance()),
+    [done, ahead, handle],
+  );
   useEffect(() => {
     if (drawn >= steps) return;
     // Next step in the task after this step's frame, rendered in a transition: React then yields

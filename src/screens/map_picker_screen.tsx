@@ -1,15 +1,9 @@
 // The full-screen map on which the customer sets the delivery point: the map moves under a fixed
 // pin, and the point under it is looked up once the map rests. Pops with the place confirmed.
 import L from 'leaflet';
-import {
-  type CSSProperties,
-  type FormEvent,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../navigation/navigator.tsx';
+import { afterNextFrame } from '../platform/frames.ts';
 import { type LatLng, LocationService, type PlaceInfo } from '../services/location_service.ts';
 import { cssEasing } from '../widgets/anim.ts';
 import { ShimmerBox } from '../widgets/common.tsx';
@@ -46,6 +40,8 @@ export function MapPickerScreen({ initial }: MapPickerScreenProps) {
   const field = useRef<HTMLInputElement>(null);
   const map = useRef<L.Map | null>(null);
   const center = useRef<LatLng>(initial ?? LocationService.fallback);
+  /** Whether the pin has been put on a point, the map shown or not. */
+  const pinned = useRef(false);
   // Set while the screen moves the map itself, so that its events are not taken for a gesture.
   const ownMove = useRef(false);
   const draggingNow = useRef(false);
@@ -81,6 +77,7 @@ export function MapPickerScreen({ initial }: MapPickerScreenProps) {
 
   const moveTo = (point: LatLng) => {
     center.current = point;
+    pinned.current = true;
     ownMove.current = true;
     try {
       map.current?.setView([point.lat, point.lng], PINNED_ZOOM, { animate: false });
@@ -117,26 +114,34 @@ export function MapPickerScreen({ initial }: MapPickerScreenProps) {
     resolve();
   };
 
-  useLayoutEffect(() => {
-    if (!mapBox.current) return;
-    const start = center.current;
-    const view = L.map(mapBox.current, {
-      center: [start.lat, start.lng],
-      zoom: initial ? PINNED_ZOOM : WIDE_ZOOM,
-      minZoom: MIN_ZOOM,
-      maxZoom: MAX_ZOOM,
-      zoomControl: false,
-      attributionControl: false,
-      bounceAtZoomLimits: false,
+  // The screen's frame, pin and card are drawn first; the map starts in the task after that
+  // frame, so that its setup and first layout are no part of the tap that opened the screen.
+  useEffect(() => {
+    const box = mapBox.current;
+    if (!box) return;
+    let view: L.Map | undefined;
+    const stopWaiting = afterNextFrame(() => {
+      const start = center.current;
+      view = L.map(box, {
+        center: [start.lat, start.lng],
+        // Where the customer's location came in before the map, it opens on that point.
+        zoom: initial || pinned.current ? PINNED_ZOOM : WIDE_ZOOM,
+        minZoom: MIN_ZOOM,
+        maxZoom: MAX_ZOOM,
+        zoomControl: false,
+        attributionControl: false,
+        bounceAtZoomLimits: false,
+      });
+      addOsmLayers(view);
+      view.on('move', () => onMoved.current());
+      // A drag, a fling, a pinch, a double tap or a wheel step has ended.
+      view.on('moveend', () => onRested.current());
+      map.current = view;
     });
-    addOsmLayers(view);
-    view.on('move', () => onMoved.current());
-    // A drag, a fling, a pinch, a double tap or a wheel step has ended.
-    view.on('moveend', () => onRested.current());
-    map.current = view;
     return () => {
+      stopWaiting();
       map.current = null;
-      view.remove();
+      view?.remove();
     };
   }, [initial]);
 

@@ -2,7 +2,7 @@
 // newer version with similar products. The customer picks a pack and adds it from the bottom bar.
 import { useRef, useState } from 'react';
 import type { Product } from '../models/models.ts';
-import type { ScreenProps } from '../navigation/navigator.tsx';
+import { type ScreenProps, useBuildSteps } from '../navigation/navigator.tsx';
 import { useStoreProvider, useStoreValue } from '../providers/scopes.tsx';
 import { PriceText, SectionHeader } from '../widgets/common_views.tsx';
 import { InfoIcon, KitchenIcon, ListIcon } from '../widgets/icons.tsx';
@@ -49,6 +49,9 @@ export function ProductDetailScreen({ productId, product }: ScreenProps<'product
   const bar = useRef<HTMLElement>(null);
   useCollapsingHeader(scroller, bar);
 
+  // The page's top and its bottom bar come in the tap's frame; what lies below the packs, a
+  // frame later.
+  const step = useBuildSteps(1, true);
   const description = shown.description ?? '';
   const tips = shown.storageTips ?? '';
 
@@ -67,26 +70,28 @@ export function ProductDetailScreen({ productId, product }: ScreenProps<'product
             <h2 className={styles.packHeading}>Select pack size</h2>
           </div>
           <PackChips product={shown} selectedId={v?.id} onSelect={setSelectedId} />
-          <div className={styles.more}>
-            <Features />
-            {description !== '' && (
+          {step >= 1 && (
+            <div className={styles.more}>
+              <Features />
+              {description !== '' && (
+                <InfoBox
+                  title="About this product"
+                  icon={<InfoIcon size={20} />}
+                  text={description}
+                  initiallyExpanded
+                />
+              )}
+              {tips !== '' && (
+                <InfoBox title="Storage tips" icon={<KitchenIcon size={20} />} text={tips} />
+              )}
               <InfoBox
-                title="About this product"
-                icon={<InfoIcon size={20} />}
-                text={description}
-                initiallyExpanded
+                title="Details"
+                icon={<ListIcon size={20} />}
+                text={detailLines(shown, v).join('\n')}
               />
-            )}
-            {tips !== '' && (
-              <InfoBox title="Storage tips" icon={<KitchenIcon size={20} />} text={tips} />
-            )}
-            <InfoBox
-              title="Details"
-              icon={<ListIcon size={20} />}
-              text={detailLines(shown, v).join('\n')}
-            />
-          </div>
-          {similar.length > 0 && (
+            </div>
+          )}
+          {step >= 1 && similar.length > 0 && (
             <section className={styles.similar}>
               <SectionHeader title="You might also like" />
               <ProductRail products={similar} />

@@ -3,6 +3,7 @@
 // only what is in sight or near it: it is built fast, and every frame and tap on it stays short,
 // since each one walks what the page holds. What was built stays built.
 import { startTransition, useEffect, useState } from 'react';
+import { afterNextFrame } from '../platform/frames.ts';
 
 /** How far outside the visible area of its scroller a part is built. */
 const nearMargin = '50% 0px';
@@ -99,4 +100,31 @@ export function markWhenFar(node: HTMLElement | null): (() => void) | undefined 
   return watch(node, scrollRootOf(node), farMargin, (near) =>
     node.toggleAttribute('data-far', !near),
   );
+}
+
+/**
+ * How many of a long list's items, named by `keys` in their order, to build: the first
+ * `perStep` (a screenful), then `perStep` more after each frame, in a transition, until all are
+ * built; no frame then lays out the whole list. When the list changes, what it shares from its
+ * start with what was built stays built (a refresh of the same list rebuilds nothing), and the
+ * rest is built in steps again.
+ */
+export function useBuiltInSteps(keys: readonly string[], perStep: number): number {
+  const [built, setBuilt] = useState({ keys, count: 0 });
+  if (built.keys !== keys) {
+    let shared = 0;
+    while (shared < built.count && built.keys[shared] === keys[shared]) shared++;
+    setBuilt({ keys, count: shared });
+  }
+  // A step may grow once the list knows how much a screen holds.
+  const count = Math.min(Math.max(built.count, perStep), keys.length);
+  useEffect(() => {
+    if (count >= keys.length) return;
+    return afterNextFrame(() =>
+      startTransition(() =>
+        setBuilt((now) => (now.keys === keys ? { keys, count: count + perStep } : now)),
+      ),
+    );
+  }, [keys, count, perStep]);
+  return count;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '../test/jsdom_setup.ts';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Profiler, type ProfilerOnRenderCallback, type ReactNode, useState } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandIn, startStandIn } from '../../test_support/shop_harness.ts';
 import { ApiConfig } from '../config/api_config.ts';
@@ -11,6 +11,7 @@ import { CartProvider } from '../providers/cart_provider.ts';
 import { HolderScopes } from '../providers/scopes.tsx';
 import { StoreProvider } from '../providers/store_provider.ts';
 import type { Api } from '../services/api_service.ts';
+import { reportBoxSize } from '../test/sized_boxes.ts';
 import { TestNavigator } from '../test/test_navigator.tsx';
 import { ProductCard, ProductGrid, ProductImage } from './product_widgets.tsx';
 
@@ -96,8 +97,8 @@ describe('ProductGrid', () => {
     { screenWidth: 320, cellWidth: 138, cellHeight: 304, area: 'narrow' },
   ])(
     'at $screenWidth wide, cells are $cellWidth x $cellHeight with the $area price area',
-    ({ screenWidth, cellWidth, cellHeight, area }) => {
-      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(screenWidth);
+    async ({ screenWidth, cellWidth, cellHeight, area }) => {
+      reportBoxSize(screenWidth, 800);
       show(
         <ProductGrid
           products={[product('Tomato'), product('Potato'), product('Avocado')]}
@@ -106,21 +107,22 @@ describe('ProductGrid', () => {
         />,
       );
       const grid = screen.getByRole('list');
+      // The cells come once the grid's first layout is reported.
+      const cells = await within(grid).findAllByRole('listitem');
+      expect(cells).toHaveLength(3);
       expect(grid.style.gridTemplateColumns).toBe(`repeat(2, ${cellWidth}px)`);
       // At the default text size (16 px to the rem) the row is `cellHeight` high.
       expect(grid.style.gridAutoRows).toBe(
         `calc(${cellWidth}px + ${(cellHeight - cellWidth) / 16}rem)`,
       );
-      const cells = within(grid).getAllByRole('listitem');
-      expect(cells).toHaveLength(3);
       for (const cell of cells) {
         expect(cell.querySelector('[data-price-area]')?.getAttribute('data-price-area')).toBe(area);
       }
     },
   );
 
-  it('shows what itemWrapper makes of each card, given its index', () => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+  it('shows what itemWrapper makes of each card, given its index', async () => {
+    reportBoxSize(360, 800);
     show(
       <ProductGrid
         products={[product('Tomato'), product('Avocado')]}
@@ -130,8 +132,60 @@ describe('ProductGrid', () => {
       />,
     );
     expect(
-      within(screen.getByRole('region', { name: 'cell 1' })).getByText('Avocado'),
+      within(await screen.findByRole('region', { name: 'cell 1' })).getByText('Avocado'),
     ).toBeTruthy();
+  });
+});
+
+/** A grid of `initial`, whose list the test changes through the setter it is given. */
+function ChangingGrid({
+  initial,
+  onSetter,
+}: {
+  initial: readonly Product[];
+  onSetter: (set: (list: readonly Product[]) => void) => void;
+}) {
+  const [list, setList] = useState(initial);
+  onSetter(setList);
+  return (
+    <ProductGrid products={list} insets={{ top: 0, right: 16, bottom: 0, left: 16 }} spacing={12} />
+  );
+}
+
+describe('ProductGrid of many products', () => {
+  const many = (count: number, from = 0) =>
+    Array.from({ length: count }, (_, i) =>
+      Product.fromJson({
+        _id: `p${from + i}`,
+        name: `Product ${from + i}`,
+        variants: [{ _id: 'v', label: '1 kg', price: 20, mrp: 20, stock: 5 }],
+      }),
+    );
+  const built = () =>
+    screen
+      .getAllByRole('listitem')
+      .filter((cell) => !cell.hasAttribute('aria-hidden'))
+      .map((cell) => cell.querySelector('button')?.getAttribute('aria-label'));
+
+  it('draws a screenful of cards first, the rest after frames, in order; a new list starts again from what it shares', async () => {
+    // 800 high, rows of 296 + 12: three rows in sight and one more, two cards to a row.
+    reportBoxSize(360, 800);
+    const products = many(30);
+    let showList: (list: readonly Product[]) => void = () => {};
+    show(<ChangingGrid initial={products} onSetter={(set) => (showList = set)} />);
+    await screen.findAllByRole('button', { name: 'Product 0' });
+    expect(built()).toHaveLength(8);
+    // The places to come are there, so the grid is as long as it will be.
+    expect(screen.getAllByRole('listitem', { hidden: true })).toHaveLength(30);
+    await waitFor(() => expect(built()).toHaveLength(30));
+    expect(built()).toEqual(products.map((p) => p.name));
+
+    // The same list again (a refresh) keeps every card; another keeps what it shares.
+    act(() => showList([...products]));
+    expect(built()).toHaveLength(30);
+    act(() => showList([...products.slice(0, 2), ...many(28, 100)]));
+    expect(built()).toHaveLength(8);
+    await waitFor(() => expect(built()).toHaveLength(30));
   });
 });
 

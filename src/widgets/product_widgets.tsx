@@ -7,9 +7,11 @@ import {
   type ReactNode,
   useContext,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { Product, Variant } from '../models/models.ts';
 import { type Navigator, useNavigator } from '../navigation/navigator.tsx';
 import { prefersReducedMotion } from '../platform/motion.ts';
@@ -20,7 +22,7 @@ import {
   useStoreValue,
 } from '../providers/scopes.tsx';
 import { rupee } from '../theme/app_theme.ts';
-import { useBuiltAhead } from './built_when_near.ts';
+import { useBuiltAhead, useBuiltInSteps } from './built_when_near.ts';
 import { ShimmerBox, showSnack } from './common.tsx';
 import { DiscountBadge, PriceText, useRequireLogin } from './common_views.tsx';
 import { FitText } from './fit_text.tsx';
@@ -626,6 +628,12 @@ function cellSize(gridWidth: number, insets: Insets, spacing: number) {
   return { width, height: width + 138 + (narrow ? 28 : 0) };
 }
 
+/** The grid's size as its first layout found it: its width, and the height of its scroller. */
+interface GridView {
+  width: number;
+  height: number;
+}
+
 export function ProductGrid({
   products,
   insets,
@@ -633,19 +641,36 @@ export function ProductGrid({
   itemWrapper,
   onRefresh,
 }: ProductGridProps) {
-  const [gridWidth, setGridWidth] = useState(0);
-  // The grid is a block, so its width is what the scroller offers, whatever the cells hold.
+  const [view, setView] = useState<GridView>({ width: 0, height: 0 });
+  // The grid is a block, so its width is what the scroller offers, whatever the cells hold; its
+  // least height is its scroller's, which it has before any cell is in. Both come from an
+  // observer, after the browser's own layout, so that mounting the grid measures nothing; the
+  // first report draws the cells in that same frame.
   const gridBox = useRef<HTMLUListElement>(null);
   useLayoutEffect(() => {
     const element = gridBox.current;
     if (!element) return;
-    setGridWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setGridWidth(element.clientWidth));
+    let first = true;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.contentRect;
+      if (!box) return;
+      const width = box.width;
+      if (first) {
+        first = false;
+        flushSync(() => setView({ width, height: box.height }));
+      } else {
+        setView((now) => (now.width === width ? now : { ...now, width }));
+      }
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
 
-  const cell = cellSize(gridWidth, insets, spacing);
+  const cell = cellSize(view.width, insets, spacing);
+  // A screenful of cells, and a row more, is drawn first; as many more after each frame.
+  const perStep = 2 * (Math.ceil(view.height / (cell.height + spacing)) + 1);
+  const keys = useMemo(() => products.map((product) => product.id), [products]);
+  const built = useBuiltInSteps(keys, perStep);
   const gridStyle: CSSProperties = {
     gridTemplateColumns: `repeat(2, ${cell.width}px)`,
     // The picture follows the width; the texts under it grow with the customer's text size.
@@ -655,9 +680,18 @@ export function ProductGrid({
   };
   const grid = (
     <ul ref={gridBox} className={styles.grid} style={gridStyle}>
-      {gridWidth > 0 && (
+      {view.width > 0 && (
         <CellWidth value={cell.width}>
           {products.map((product, index) => {
+            // A cell still to come holds the card's outline, so the grid is as long as it will
+            // be and a scroll keeps its place.
+            if (index >= built) {
+              return (
+                <li key={product.id} className={styles.cell} aria-hidden="true">
+                  <span className={styles.cardToCome} />
+                </li>
+              );
+            }
             const card = <ProductCard product={product} />;
             return (
               <li key={product.id} className={styles.cell}>

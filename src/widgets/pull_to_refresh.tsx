@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { afterNextFrame } from '../platform/frames.ts';
 import styles from './pull_to_refresh.module.css';
 
 const INDICATOR_PX = 40;
@@ -98,19 +99,24 @@ export function PullToRefresh({ onRefresh, className, children }: PullToRefreshP
     // seen it, a tap's included. A pull starts only at the top, so the listener is there only
     // while the area is scrolled to the top; further down a tap never waits on script.
     let holding = false;
-    const holdTouchesAtTop = () => {
-      const atTop = area.scrollTop <= 0;
+    const hold = (atTop: boolean) => {
       if (atTop === holding) return;
       holding = atTop;
       if (atTop) area.addEventListener('touchmove', onTouchMove, { passive: false });
       else area.removeEventListener('touchmove', onTouchMove);
     };
-    holdTouchesAtTop();
+    const holdTouchesAtTop = () => hold(area.scrollTop <= 0);
+    // A new area is at its top: reading its position here, in the commit that mounted it, would
+    // lay the page out before its frame. Where a position was given back to it, the check after
+    // the first frame finds it, on a page already laid out.
+    hold(true);
+    const checkAfterFirstFrame = afterNextFrame(holdTouchesAtTop);
     area.addEventListener('scroll', holdTouchesAtTop, { passive: true });
     area.addEventListener('touchstart', onTouchStart, { passive: true });
     area.addEventListener('touchend', onTouchEnd, { passive: true });
     area.addEventListener('touchcancel', onTouchEnd, { passive: true });
     return () => {
+      checkAfterFirstFrame();
       area.removeEventListener('scroll', holdTouchesAtTop);
       area.removeEventListener('touchstart', onTouchStart);
       area.removeEventListener('touchmove', onTouchMove);

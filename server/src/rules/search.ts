@@ -53,25 +53,67 @@ function wordScore(query: string, word: string): number {
   return 0;
 }
 
+/**
+ * The searchable words of a list of entries (products), read once: each distinct word with the
+ * entries that hold it and the most its fields weigh there, and each field's words joined, for
+ * an exact match of a whole name. A query is then scored against the distinct words, not
+ * against every entry's every field.
+ */
+export class SearchIndex {
+  readonly #postings = new Map<string, Map<number, number>>();
+  readonly #wholeFields = new Map<string, Set<number>>();
+  readonly #size: number;
+
+  constructor(entries: readonly (readonly SearchField[])[]) {
+    this.#size = entries.length;
+    entries.forEach((fields, entry) => {
+      for (const field of fields) {
+        const words = searchWords(field.text);
+        for (const word of words) {
+          const holders = this.#postings.get(word) ?? new Map<number, number>();
+          holders.set(entry, Math.max(holders.get(entry) ?? 0, field.weight));
+          this.#postings.set(word, holders);
+        }
+        const whole = words.join(' ');
+        const holders = this.#wholeFields.get(whole) ?? new Set<number>();
+        holders.add(entry);
+        this.#wholeFields.set(whole, holders);
+      }
+    });
+  }
+
+  /**
+   * How well the query matches each entry, by its place in the list given; 0 where it does not
+   * match. Every query word must match a word of the entry; each counts its best match, weighed
+   * by its field; a query that is one of the entry's fields word for word counts double.
+   */
+  scores(query: string): Float64Array {
+    const totals = new Float64Array(this.#size);
+    const queryWords = searchWords(query);
+    if (queryWords.length === 0) return totals;
+    const best = new Float64Array(this.#size);
+    queryWords.forEach((queryWord, i) => {
+      best.fill(0);
+      for (const [word, holders] of this.#postings) {
+        const score = wordScore(queryWord, word);
+        if (score === 0) continue;
+        for (const [entry, weight] of holders)
+          best[entry] = Math.max(best[entry] ?? 0, score * weight);
+      }
+      for (let entry = 0; entry < this.#size; entry++) {
+        // An entry missed by an earlier word stays out.
+        const matched = (best[entry] ?? 0) > 0 && (i === 0 || (totals[entry] ?? 0) > 0);
+        totals[entry] = matched ? (totals[entry] ?? 0) + (best[entry] ?? 0) : 0;
+      }
+    });
+    for (const entry of this.#wholeFields.get(queryWords.join(' ')) ?? []) {
+      totals[entry] = (totals[entry] ?? 0) * 2;
+    }
+    return totals;
+  }
+}
+
 /** How well the query matches the fields; 0 means it does not match. */
 export function searchScore(query: string, fields: readonly SearchField[]): number {
-  const queryWords = searchWords(query);
-  if (queryWords.length === 0) return 0;
-  const fieldWords = fields.map((field) => ({
-    weight: field.weight,
-    words: searchWords(field.text),
-  }));
-  let total = 0;
-  for (const queryWord of queryWords) {
-    let best = 0;
-    for (const field of fieldWords) {
-      for (const word of field.words)
-        best = Math.max(best, wordScore(queryWord, word) * field.weight);
-    }
-    if (best === 0) return 0;
-    total += best;
-  }
-  const whole = queryWords.join(' ');
-  const exactName = fields.some((field) => searchWords(field.text).join(' ') === whole);
-  return exactName ? total * 2 : total;
+  return new SearchIndex([fields]).scores(query)[0] ?? 0;
 }

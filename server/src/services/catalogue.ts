@@ -1,6 +1,6 @@
 import type { Db } from '../db/schema.ts';
 import { toRupees } from '../rules/money.ts';
-import { type SearchField, searchScore } from '../rules/search.ts';
+import { type SearchField, SearchIndex } from '../rules/search.ts';
 import { readStore, settingsJson } from './store_settings.ts';
 
 interface CategoryRow {
@@ -248,15 +248,19 @@ export class Catalogue {
     if (query.featured) conditions.push('is_featured = 1');
     if (query.bestSeller) conditions.push('is_best_seller = 1');
     if (query.organic) conditions.push('is_organic = 1');
+    // A search reads only the products its index says match.
+    const search = query.search?.trim() ?? '';
+    const matches = search ? this.#searchIndex().matches(search) : undefined;
+    if (matches) {
+      conditions.push('id IN (SELECT value FROM json_each(?))');
+      params.push(JSON.stringify([...matches.keys()]));
+    }
     const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
     const rows = this.#db
       .prepare(`SELECT * FROM products ${where} ORDER BY position`)
       .all(...params) as ProductRow[];
 
-    const search = query.search?.trim() ?? '';
-    const scored = rows
-      .map((row) => ({ row, score: search ? searchScore(search, this.#searchFields(row)) : 1 }))
-      .filter((entry) => entry.score > 0);
+    const scored = rows.map((row) => ({ row, score: matches?.get(row.id) ?? 1 }));
     const variants = this.#variantsOf(scored.map((entry) => entry.row.id));
     const ordered = orderProducts(scored, variants, query.sort);
 
@@ -274,6 +278,30 @@ export class Catalogue {
     };
   }
 
+  /** The index of every product's names, built once per catalogue version. */
+  #searchIndex(): ProductIndex {
+    const version = (this.#db.prepare(CATALOGUE_VERSION).get() as { value: unknown } | undefined)
+      ?.value;
+    const kept = productIndexes.get(this.#db);
+    if (kept && kept.version === version) return kept;
+    const rows = this.#db.prepare('SELECT * FROM products').all() as ProductRow[];
+    const index = new SearchIndex(rows.map((row) => this.#searchFields(row)));
+    const built: ProductIndex = {
+      version,
+      matches(search) {
+        const scores = index.scores(search);
+        const found = new Map<string, number>();
+        rows.forEach((row, place) => {
+          const score = scores[place] ?? 0;
+          if (score > 0) found.set(row.id, score);
+        });
+        return found;
+      },
+    };
+    productIndexes.set(this.#db, built);
+    return built;
+  }
+
   #searchFields(row: ProductRow): SearchField[] {
     const aliases = JSON.parse(row.aliases) as string[];
     return [
@@ -285,6 +313,17 @@ export class Catalogue {
     ];
   }
 }
+
+const CATALOGUE_VERSION = "SELECT value FROM meta WHERE key = 'catalogue_version'";
+
+interface ProductIndex {
+  version: unknown;
+  /** The products the search matches, by id, with their scores. */
+  matches(search: string): Map<string, number>;
+}
+
+/** Each database's index of its products' names, as of the catalogue version it was built at. */
+const productIndexes = new WeakMap<Db, ProductIndex>();
 
 function defaultPrice(variants: readonly VariantRow[]): number {
   const chosen = variants.find((variant) => variant.is_default === 1) ?? variants[0];

@@ -10,6 +10,7 @@ import { AuthProvider } from '../../providers/auth_provider.ts';
 import { CartProvider } from '../../providers/cart_provider.ts';
 import { HolderScopes } from '../../providers/scopes.tsx';
 import { StoreProvider } from '../../providers/store_provider.ts';
+import { reportBoxSize } from '../../test/sized_boxes.ts';
 import { TestNavigator } from '../../test/test_navigator.tsx';
 
 // The fixture shop's Vegetables: Daily Vegetables (Potato ₹32, Tomato ₹25, Jalapeño ₹55) and
@@ -32,7 +33,7 @@ beforeEach(async () => {
   vi.spyOn(window, 'matchMedia').mockImplementation(
     (query) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList,
   );
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(274);
+  reportBoxSize(274, 800);
 });
 
 afterEach(async () => {

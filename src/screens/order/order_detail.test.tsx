@@ -286,8 +286,10 @@ describe('An order on its way', () => {
     const { id, orderNo } = await placeOrder([['potato', 4]]);
     await show(<OrderDetailScreen id={id} />);
     await screen.findByRole('heading', { name: `#${orderNo}` });
-    // The screen's interval is set by an effect after the order is drawn; act runs it.
-    await act(async () => {});
+    // The screen's interval is set by an effect after the order is drawn; act runs it. jsdom draws
+    // its frames on an interval, faked here too: one frame lets the page's focus move and that
+    // interval end, so the one left is the screen's.
+    await act(async () => void vi.advanceTimersByTime(20));
     expect(vi.getTimerCount()).toBe(1);
     await advance(orderNo);
     expect(step('Confirmed').dataset.reached).toBe('false');

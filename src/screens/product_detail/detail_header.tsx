@@ -60,9 +60,8 @@ export function useCollapsingHeader(
     const toolbar = bar.current;
     if (!page || !toolbar) return;
     let frame = 0;
-    const apply = () => {
-      frame = 0;
-      const shift = Math.min(Math.max(page.scrollTop, 0), COLLAPSE);
+    const apply = (scrollTop: number) => {
+      const shift = Math.min(Math.max(scrollTop, 0), COLLAPSE);
       const backdrop = page.querySelector<HTMLElement>('[data-backdrop]');
       if (backdrop) backdrop.style.transform = `translate3d(0, ${shift * PARALLAX}px, 0)`;
       const white = Math.min(Math.max((shift - (COLLAPSE - BAR_FADE)) / BAR_FADE, 0), 1);
@@ -70,9 +69,15 @@ export function useCollapsingHeader(
       toolbar.dataset.collapsed = String(shift >= COLLAPSE);
     };
     const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(apply);
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        apply(page.scrollTop);
+      });
     };
-    apply();
+    // A page opens at its top: its header is placed for that without reading the page's
+    // position, which here, in the commit that mounted it, would lay the page out early.
+    apply(0);
     page.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       page.removeEventListener('scroll', onScroll);

@@ -92,10 +92,10 @@ describe('ProductDetailScreen', () => {
     expect(heading()).toBe('Potato from the card');
     expect(screen.queryByText('You might also like')).toBeNull();
     expect(screen.queryByRole('status')?.textContent ?? '').toBe('');
-    // No ratings, no empty description box; the details are always there.
+    // No ratings, no empty description box; the details are always there, a frame later.
+    expect(await screen.findByText('Details')).toBeTruthy();
     expect(screen.queryByText(/ ratings$/)).toBeNull();
     expect(screen.queryByText('About this product')).toBeNull();
-    expect(screen.getByText('Details')).toBeTruthy();
   });
 
   it('moves the price, the line under it, the unit and the bottom bar to the chosen pack', async () => {

@@ -10,6 +10,7 @@ import { AuthProvider } from '../../providers/auth_provider.ts';
 import { CartProvider } from '../../providers/cart_provider.ts';
 import { HolderScopes } from '../../providers/scopes.tsx';
 import { StoreProvider } from '../../providers/store_provider.ts';
+import { reportBoxSize } from '../../test/sized_boxes.ts';
 import { TestNavigator } from '../../test/test_navigator.tsx';
 
 // The fixture shop's best seller is Potato alone; its featured products are Tomato (₹25) and
@@ -40,7 +41,7 @@ async function open(params: RouteParams['productList'], seed = fixtureShop) {
   vi.spyOn(window, 'matchMedia').mockImplementation(
     (query) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList,
   );
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+  reportBoxSize(360, 800);
   act(() => void appNavigator.open('productList', params));
   await act(() => vi.dynamicImportSettled());
 }
