@@ -652,17 +652,20 @@ export function ProductGrid({
     if (!element) return;
     let first = true;
     const observer = new ResizeObserver((entries) => {
-      const box = entries.at(-1)?.contentRect;
-      if (!box) return;
-      const width = box.width;
+      const entry = entries.at(-1);
+      if (!entry) return;
+      // The border box: the insets are the grid's own padding, and the cells' sizes take them out.
+      const border = entry.borderBoxSize?.[0];
+      const width = border?.inlineSize ?? entry.contentRect.width;
+      const height = border?.blockSize ?? entry.contentRect.height;
       if (first) {
         first = false;
-        flushSync(() => setView({ width, height: box.height }));
+        flushSync(() => setView({ width, height }));
       } else {
         setView((now) => (now.width === width ? now : { ...now, width }));
       }
     });
-    observer.observe(element);
+    observer.observe(element, { box: 'border-box' });
     return () => observer.disconnect();
   }, []);
 
