@@ -4,9 +4,8 @@ import { prefersReducedMotion } from '../../platform/motion.ts';
 import { useAuthProvider, useCartProvider, useStoreProvider } from '../../providers/scopes.tsx';
 import { AppBarBack } from '../../widgets/app_bar.tsx';
 import { showSnack } from '../../widgets/common.tsx';
-import { errorText } from '../../widgets/common_views.tsx';
 import { RefreshIcon, SmsIcon } from '../../widgets/icons.tsx';
-import { useAction } from '../../widgets/request_kit.ts';
+import { snackFailure, useAction } from '../../widgets/request_kit.ts';
 import { ButtonSpinner } from '../../widgets/spinner.tsx';
 import styles from './auth_otp_screen.module.css';
 import { digitsOnly } from './auth_parts.tsx';
@@ -70,7 +69,7 @@ export function OtpScreen({ phone, devOtp, length }: OtpScreenProps) {
         shake(row.current);
         setDigits(Array(n).fill(''));
         focusBox(0);
-        showSnack(errorText(error), { error: true });
+        snackFailure(error);
       },
     },
   );
