@@ -86,9 +86,7 @@ export function SplashScreen() {
     void (async () => {
       // The splash is up from the moment the customer first sees it: the opening's start.
       const upForMs = openedAt === undefined ? 0 : performance.now() - openedAt;
-      const shownLongEnough = new Promise((resolve) =>
-        setTimeout(resolve, Math.max(0, minimumSplashMs - upForMs)),
-      );
+      const shownLongEnough = delay(Math.max(0, minimumSplashMs - upForMs));
       let fontsIn: Promise<unknown> = Promise.resolve();
       const seen = await boot(auth, cart, store, (next) => {
         navigator.prefetch(next);
