@@ -2,7 +2,7 @@ import { type CSSProperties, useCallback } from 'react';
 import { type Navigator, useNavigator } from '../navigation/navigator.tsx';
 import type { AuthProvider } from '../providers/auth_provider.ts';
 import { useAuthProvider } from '../providers/scopes.tsx';
-import { ApiException, unreadableAnswerMessage } from '../services/api_service.ts';
+import { unreadableAnswerMessage } from '../services/api_service.ts';
 import { AppColors, rupee } from '../theme/app_theme.ts';
 import { cssEasing } from './anim.ts';
 import styles from './common_views.module.css';
@@ -34,7 +34,6 @@ export function useRequireLogin(): () => Promise<boolean> {
  * words, never the customer's: it reads as an answer that could not be read.
  */
 export function errorText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
   if (error instanceof TypeError) return unreadableAnswerMessage;
   return error instanceof Error ? error.message : String(error);
 }
