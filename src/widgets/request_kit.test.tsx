@@ -51,6 +51,18 @@ describe('useNewestRequest', () => {
     expect(pending.map((p) => p.input)).toEqual(['raj', 'rajwa']);
   });
 
+  it('a call sent at once takes the place of one still waiting for its pause', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { request, pending } = answers<string>();
+    const { result } = renderHook(() =>
+      useNewestRequest(request, { delayMs: 500, isCurrent: () => true, onAnswer: vi.fn() }),
+    );
+    act(() => result.current.ask('raj'));
+    act(() => result.current.askNow('raj'));
+    await act(async () => vi.advanceTimersByTimeAsync(500));
+    expect(pending.map((p) => p.input)).toEqual(['raj']);
+  });
+
   it.each([
     { name: 'a drop', end: 'drop' },
     { name: 'a plain answer of a newer call', end: 'plain' },

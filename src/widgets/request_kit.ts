@@ -50,7 +50,7 @@ export interface NewestRequestOptions<A, T> {
 export interface NewestRequest<A> {
   /** Sends `input` after the pause, unless another call comes first; it replaces this one. */
   ask: (input: A) => void;
-  /** Sends `input` at once; a call still waiting for its pause is left to run. */
+  /** Sends `input` at once, in place of a call still waiting for its pause. */
   askNow: (input: A) => void;
   /** Forgets the call waiting for its pause and every answer on its way. */
   drop: () => void;
@@ -134,27 +134,38 @@ export function useNewestRequest<A, T>(
     return call;
   }, [inFlight, setRunning]);
 
+  // A call still waiting for its pause would only ask again, or for what is no longer wanted.
+  const forgetWaiting = useCallback(() => {
+    if (pending.current !== undefined) timers.clear(pending.current);
+    pending.current = undefined;
+  }, [timers]);
+
   const ask = useCallback(
     (input: A) => {
-      if (pending.current !== undefined) timers.clear(pending.current);
+      forgetWaiting();
       const call = newCall();
       pending.current = timers.setTimeout(() => {
         pending.current = undefined;
         send(call, input);
       }, optionsRef.current.delayMs ?? 0);
     },
-    [timers, newCall, send],
+    [timers, forgetWaiting, newCall, send],
   );
 
-  const askNow = useCallback((input: A) => send(newCall(), input), [newCall, send]);
+  const askNow = useCallback(
+    (input: A) => {
+      forgetWaiting();
+      send(newCall(), input);
+    },
+    [forgetWaiting, newCall, send],
+  );
 
   const drop = useCallback(() => {
-    if (pending.current !== undefined) timers.clear(pending.current);
-    pending.current = undefined;
+    forgetWaiting();
     calls.current += 1;
     inFlight.clear();
     setRunning(false);
-  }, [timers, inFlight, setRunning]);
+  }, [forgetWaiting, inFlight, setRunning]);
 
   return {
     ask,
