@@ -6,13 +6,12 @@ import { useCartProvider, useStoreProvider } from '../../providers/scopes.tsx';
 import { rupee } from '../../theme/app_theme.ts';
 import { AppBarBack } from '../../widgets/app_bar.tsx';
 import { showSnack } from '../../widgets/common.tsx';
-import { ErrorRetry } from '../../widgets/common_views.tsx';
 import { RepeatIcon } from '../../widgets/icons.tsx';
 import { ProductImage } from '../../widgets/product_widgets.tsx';
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
-import { useRemote } from '../../widgets/remote_data.tsx';
+import { RemoteView, useRemote } from '../../widgets/remote_data.tsx';
 import { useAction } from '../../widgets/request_kit.ts';
-import { ButtonSpinner, PageSpinner } from '../../widgets/spinner.tsx';
+import { ButtonSpinner } from '../../widgets/spinner.tsx';
 import { type CancelAnswer, CancelOrderDialog } from './cancel_dialog.tsx';
 import { orderAgain, orderAgainNotice } from './order_again.ts';
 import styles from './order_detail_screen.module.css';
@@ -67,32 +66,25 @@ export function OrderDetailScreen({ id }: ScreenProps<'orderDetail'>) {
     if (notice.openCart) void navigator.open('cart', { inTab: false });
   });
 
-  let body: ReactNode;
-  if (order) {
-    body = (
-      <PullToRefresh className={styles.scroll} onRefresh={remote.reload}>
-        <OrderBody
-          order={order}
-          cancelling={cancelling.busy}
-          onCancel={() => void asking.run(order)}
-          reordering={reordering.busy}
-          onOrderAgain={() => void reordering.run(order)}
-        />
-      </PullToRefresh>
-    );
-  } else if (remote.status === 'error') {
-    body = <ErrorRetry message={remote.error ?? ''} onRetry={() => void remote.reload()} />;
-  } else {
-    body = <PageSpinner />;
-  }
-
   return (
     <div className={styles.screen}>
       <header className="app-bar">
         <AppBarBack />
         <h1 className="app-bar-title">{order ? `#${order.orderNo}` : 'Order'}</h1>
       </header>
-      {body}
+      <RemoteView remote={remote}>
+        {(shown) => (
+          <PullToRefresh className={styles.scroll} onRefresh={remote.reload}>
+            <OrderBody
+              order={shown}
+              cancelling={cancelling.busy}
+              onCancel={() => void asking.run(shown)}
+              reordering={reordering.busy}
+              onOrderAgain={() => void reordering.run(shown)}
+            />
+          </PullToRefresh>
+        )}
+      </RemoteView>
     </div>
   );
 }
