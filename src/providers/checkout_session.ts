@@ -12,7 +12,8 @@ import {
   paymentErrorCodes,
 } from '../platform/payment_events.ts';
 import type { WaitingPayment, WaitingPaymentStore } from '../platform/payment_waiting.ts';
-import { ApiException, unreadableAnswerMessage } from '../services/api_service.ts';
+import { ApiException } from '../services/api_service.ts';
+import { failureText } from './answer.ts';
 import type { CartProvider } from './cart_provider.ts';
 import { Notifier } from './notifier.ts';
 import { attemptFingerprint, checkoutOptions, friendly, newAttemptKey } from './payment_rules.ts';
@@ -59,9 +60,6 @@ interface LostAttempt {
   key: string;
   fingerprint: string;
 }
-
-const messageOf = (error: unknown) =>
-  error instanceof ApiException ? error.message : unreadableAnswerMessage;
 
 export class CheckoutSession extends Notifier {
   #busy = false;
@@ -126,7 +124,7 @@ export class CheckoutSession extends Notifier {
         this.lost = { key: attemptKey, fingerprint };
       }
       if (this.isDisposed) return;
-      this.view.say(messageOf(error), true);
+      this.view.say(failureText(error), true);
       await this.cart.load();
       this.setBusy(false);
       return;
@@ -186,7 +184,7 @@ export class CheckoutSession extends Notifier {
       await this.waiting.clear().catch(() => undefined);
       if (this.isDisposed) return;
       this.setBusy(false);
-      await this.view.confirming(messageOf(error));
+      await this.view.confirming(failureText(error));
       if (!this.isDisposed) void this.cart.load();
       return;
     }
