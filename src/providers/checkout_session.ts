@@ -17,7 +17,7 @@ import { failureText } from './answer.ts';
 import type { CartProvider } from './cart_provider.ts';
 import { Notifier } from './notifier.ts';
 import { attemptFingerprint, checkoutOptions, friendly, newAttemptKey } from './payment_rules.ts';
-import type { PaymentMethod, StoreProvider } from './store_provider.ts';
+import type { PaymentMethod, PlacedOrder, StoreProvider } from './store_provider.ts';
 
 export const cancelledMessage =
   'Payment cancelled. Your cart is saved — try again or choose Cash on Delivery.';
@@ -109,7 +109,7 @@ export class CheckoutSession extends Notifier {
     // The same attempt again after its answer was lost keeps its key, so the shop can tell.
     const attemptKey = this.lost?.fingerprint === fingerprint ? this.lost.key : newAttemptKey();
     this.lost = undefined;
-    let placed: Awaited<ReturnType<StoreProvider['placeOrder']>>;
+    let placed: PlacedOrder;
     try {
       placed = await this.store.placeOrder({
         addressId: address.id,
