@@ -57,7 +57,7 @@ export {
 } from './route_hooks.ts';
 export type { RouteBinding, RouteCompanions, RouteTable } from './route_loader.ts';
 export type { RouteName, RouteParams, RouteResult, ScreenProps } from './routes.ts';
-export type { OverlayStatusBar, StatusBarTable } from './status_bar.tsx';
+export type { StatusBarTable } from './status_bar.tsx';
 export { cartTab, shellTab, shellTabRoutes, switchTab } from './tabs.ts';
 
 /** Gives the view that draws sheets and dialogs: at once, or as a lazily loaded module's. */

@@ -6,19 +6,15 @@ import type { RouteView } from './navigation_stack.ts';
 import type { RouteName } from './routes.ts';
 import { shellTab, shellTabRoutes } from './tabs.ts';
 
-/** An overlay's need: icons of its own, or `page` to keep those of the page it lies over. */
-export type OverlayStatusBar = StatusBarIcons | 'page';
-
-export interface StatusBarTable {
-  /** Every page but the shell, which shows what its current tab's route needs. */
-  pages: { readonly [N in Exclude<RouteName, 'shell'>]: StatusBarIcons };
-  sheet: OverlayStatusBar;
-  dialog: OverlayStatusBar;
-}
+/**
+ * The icons of every page but the shell, which shows what its current tab's route needs. A sheet
+ * or a dialog keeps those of the page it lies over.
+ */
+export type StatusBarTable = { readonly [N in Exclude<RouteName, 'shell'>]: StatusBarIcons };
 
 /**
  * The icons for the views of the stack: those of the top route that is on its way in or shown (a
- * route on its way out has already made way), passing down through overlays that keep the page's.
+ * route on its way out has already made way), passing down through the overlays above it.
  */
 function statusBarIconsOf(
   views: readonly RouteView[],
@@ -28,13 +24,9 @@ function statusBarIconsOf(
   for (let i = views.length - 1; i >= 0; i--) {
     const { record, phase } = views[i] as RouteView;
     if (phase !== 'entering' && phase !== 'shown') continue;
-    if (record.kind !== 'page') {
-      const need = record.kind === 'sheet' ? table.sheet : table.dialog;
-      if (need !== 'page') return need;
-      continue;
-    }
+    if (record.kind !== 'page') continue;
     const name = record.name === 'shell' ? shellTabRoutes[tab] : record.name;
-    return name === undefined ? undefined : table.pages[name];
+    return name === undefined ? undefined : table[name];
   }
   return undefined;
 }

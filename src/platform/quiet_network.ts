@@ -8,13 +8,13 @@ const quietAtMostMs = 15_000;
 
 /**
  * Resolves once no resource of the page (file, picture or shop answer) has finished loading for
- * `quiet` ms, or after `atMost` ms. A load still on its way is seen when it ends, which counts
+ * `quietMs`, or after `quietAtMostMs`. A load still on its way is seen when it ends, which counts
  * as the network's last word.
  */
-export function networkQuiet(quiet = quietMs, atMost = quietAtMostMs): Promise<void> {
+export function networkQuiet(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof PerformanceObserver === 'undefined') {
-      setTimeout(resolve, quiet);
+      setTimeout(resolve, quietMs);
       return;
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -27,9 +27,9 @@ export function networkQuiet(quiet = quietMs, atMost = quietAtMostMs): Promise<v
     };
     const restart = () => {
       clearTimeout(timer);
-      timer = setTimeout(done, quiet);
+      timer = setTimeout(done, quietMs);
     };
-    const limit = setTimeout(done, atMost);
+    const limit = setTimeout(done, quietAtMostMs);
     observer.observe({ type: 'resource' });
     restart();
   });

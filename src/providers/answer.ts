@@ -8,6 +8,11 @@ import { ApiException, type Json, unreadableAnswerMessage } from '../services/ap
 /** A success answer that does not hold what the operation reads; it came with a 2xx status. */
 const unreadable = () => new ApiException(unreadableAnswerMessage, 200);
 
+/** The text a customer sees for a failed request: the request's own, or an unreadable answer's. */
+export function failureText(error: unknown): string {
+  return error instanceof ApiException ? error.message : unreadableAnswerMessage;
+}
+
 /** The entry `key` of an answer that must be a JSON object. */
 export function entry(body: Json, key: string): Json | undefined {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {

@@ -12,11 +12,12 @@ import {
   paymentErrorCodes,
 } from '../platform/payment_events.ts';
 import type { WaitingPayment, WaitingPaymentStore } from '../platform/payment_waiting.ts';
-import { ApiException, unreadableAnswerMessage } from '../services/api_service.ts';
+import { ApiException } from '../services/api_service.ts';
+import { failureText } from './answer.ts';
 import type { CartProvider } from './cart_provider.ts';
 import { Notifier } from './notifier.ts';
 import { attemptFingerprint, checkoutOptions, friendly, newAttemptKey } from './payment_rules.ts';
-import type { PaymentMethod, StoreProvider } from './store_provider.ts';
+import type { PaymentMethod, PlacedOrder, StoreProvider } from './store_provider.ts';
 
 export const cancelledMessage =
   'Payment cancelled. Your cart is saved — try again or choose Cash on Delivery.';
@@ -59,9 +60,6 @@ interface LostAttempt {
   key: string;
   fingerprint: string;
 }
-
-const messageOf = (error: unknown) =>
-  error instanceof ApiException ? error.message : unreadableAnswerMessage;
 
 export class CheckoutSession extends Notifier {
   #busy = false;
@@ -111,7 +109,7 @@ export class CheckoutSession extends Notifier {
     // The same attempt again after its answer was lost keeps its key, so the shop can tell.
     const attemptKey = this.lost?.fingerprint === fingerprint ? this.lost.key : newAttemptKey();
     this.lost = undefined;
-    let placed: Awaited<ReturnType<StoreProvider['placeOrder']>>;
+    let placed: PlacedOrder;
     try {
       placed = await this.store.placeOrder({
         addressId: address.id,
@@ -126,7 +124,7 @@ export class CheckoutSession extends Notifier {
         this.lost = { key: attemptKey, fingerprint };
       }
       if (this.isDisposed) return;
-      this.view.say(messageOf(error), true);
+      this.view.say(failureText(error), true);
       await this.cart.load();
       this.setBusy(false);
       return;
@@ -186,7 +184,7 @@ export class CheckoutSession extends Notifier {
       await this.waiting.clear().catch(() => undefined);
       if (this.isDisposed) return;
       this.setBusy(false);
-      await this.view.confirming(messageOf(error));
+      await this.view.confirming(failureText(error));
       if (!this.isDisposed) void this.cart.load();
       return;
     }

@@ -61,11 +61,15 @@ function useHolder<T>(context: Context<Lazy<T> | null>, name: string): T {
   return scope.get();
 }
 
+/** The holder's subscription, made again only when the view is given another holder. */
 function useSubscription(holder: Notifier) {
-  return useState(() => (onChange: () => void) => {
-    holder.addListener(onChange);
-    return () => holder.removeListener(onChange);
-  })[0];
+  return useCallback(
+    (onChange: () => void) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    [holder],
+  );
 }
 
 /** Renders the calling view again after every notification of the holder. */
@@ -135,13 +139,4 @@ export function useOwnedHolder<T extends Notifier>(make: () => T): T {
 }
 
 /** The selected value of a holder the view owns (see `useOwnedHolder`), watched like `useSelected`. */
-export function useOwnedValue<T extends Notifier, V>(holder: T, select: (holder: T) => V): V {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      holder.addListener(onChange);
-      return () => holder.removeListener(onChange);
-    },
-    [holder],
-  );
-  return useSyncExternalStore(subscribe, () => select(holder));
-}
+export const useOwnedValue = useSelected;

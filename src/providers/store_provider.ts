@@ -10,15 +10,9 @@ import {
   StoreSettings,
 } from '../models/models.ts';
 import type { SignedPayment } from '../platform/payment_events.ts';
-import {
-  Api,
-  ApiException,
-  type Json,
-  type JsonObject,
-  unreadableAnswerMessage,
-} from '../services/api_service.ts';
+import { Api, type Json, type JsonObject } from '../services/api_service.ts';
 import { formQuery } from '../services/form_query.ts';
-import { answerOf, entry, list, readAnswer } from './answer.ts';
+import { answerOf, entry, failureText, list, readAnswer } from './answer.ts';
 import { Notifier } from './notifier.ts';
 
 /** The settings in force before the first home feed arrives. */
@@ -152,7 +146,7 @@ export class StoreProvider extends Notifier {
         HomeData.fromJson(entry(b, 'data')),
       );
     } catch (error) {
-      this.#error = error instanceof ApiException ? error.message : unreadableAnswerMessage;
+      this.#error = failureText(error);
     }
     this.#loading = false;
     this.notifyListeners();
