@@ -69,12 +69,16 @@ export function useRouteAlive(): () => boolean {
 const alwaysVisible = () => true;
 const noSubscription = () => () => {};
 
-/** Whether the route is painted now; false while a page covers it. Outside a route: true. */
-export function useRouteVisible(): boolean {
+/**
+ * Whether the route is painted now; false while a page covers it. Outside a route: true. With
+ * `watch` false it answers true and follows nothing, so a view that needs the answer only now and
+ * then is not redrawn at every push and pop.
+ */
+export function useRouteVisible(watch = true): boolean {
   const handle = useContext(RouteContext)?.handle;
   return useSyncExternalStore(
-    handle?.subscribeVisible ?? noSubscription,
-    handle?.visible ?? alwaysVisible,
+    (watch && handle?.subscribeVisible) || noSubscription,
+    (watch && handle?.visible) || alwaysVisible,
   );
 }
 

@@ -172,9 +172,15 @@ export function useRemote<T>(
     [show],
   );
 
-  const onTop = useRouteVisible();
-  const inFront = useSyncExternalStore(appForeground.subscribe, appForeground.current);
   const { poll, refreshOnForeground = false } = options;
+  // Only a remote that refreshes itself follows the route and the app; any other is not redrawn
+  // at every push, pop or trip to the background.
+  const watching = poll !== undefined || refreshOnForeground;
+  const onTop = useRouteVisible(watching);
+  const inFront = useSyncExternalStore(
+    watching ? appForeground.subscribe : ignoreForeground,
+    watching ? appForeground.current : inFrontAlways,
+  );
   const polling =
     poll !== undefined &&
     onTop &&
@@ -197,6 +203,9 @@ export function useRemote<T>(
 
   return { ...state, reload, set };
 }
+
+const ignoreForeground = () => () => {};
+const inFrontAlways = () => true;
 
 /**
  * Calls `tick` every `everyMs` while `active`, with the screen's timers. Each time it turns
