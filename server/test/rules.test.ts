@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type CouponRule, cartTotals, clampQty } from '../src/rules/cart_totals.ts';
 import { deliveryDays } from '../src/rules/delivery_days.ts';
 import { formatRupees } from '../src/rules/money.ts';
-import { searchScore, withinOneEdit } from '../src/rules/search.ts';
+import { type SearchField, SearchIndex, withinOneEdit } from '../src/rules/search.ts';
 
 const fees = {
   freeDeliveryAbovePaise: 29900,
@@ -99,6 +99,10 @@ describe('clampQty', () => {
 });
 
 describe('search', () => {
+  /** One product's score, from an index of that product alone. */
+  const searchScore = (query: string, fields: readonly SearchField[]) =>
+    new SearchIndex([fields]).scores(query)[0] ?? 0;
+
   const potato = [
     { text: 'Potato', weight: 3 },
     { text: 'आलू', weight: 2 },

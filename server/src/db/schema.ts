@@ -240,6 +240,12 @@ INSERT OR IGNORE INTO meta (key, value) VALUES ('catalogue_version', abs(random(
 ${catalogueTriggers}
 `;
 
+/** Reads the catalogue's version, which moves on with every change to what it shows. */
+export function catalogueVersionReader(db: Db): () => unknown {
+  const statement = db.prepare("SELECT value FROM meta WHERE key = 'catalogue_version'");
+  return () => (statement.get() as { value: unknown } | undefined)?.value;
+}
+
 const tableOrder = [
   'extra_payments',
   'order_events',

@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from '../db/schema.ts';
+import { catalogueVersionReader, type Db } from '../db/schema.ts';
 import { Lru } from '../tiles/lru.ts';
 
 type Encoding = 'br' | 'gzip' | 'identity';
@@ -43,16 +43,16 @@ function encode(json: string, encoding: Encoding): Buffer {
  * answers show, so a kept answer is never stale.
  */
 export class KeptAnswers {
-  readonly #versionOf;
+  readonly #version: () => unknown;
   readonly #kept: Lru<string, Kept>;
 
   constructor(db: Db, capacity: number) {
-    this.#versionOf = db.prepare("SELECT value FROM meta WHERE key = 'catalogue_version'");
+    this.#version = catalogueVersionReader(db);
     this.#kept = new Lru(capacity);
   }
 
   send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown) {
-    const version = (this.#versionOf.get() as { value: unknown } | undefined)?.value;
+    const version = this.#version();
     let kept = this.#kept.get(key);
     if (!kept || kept.version !== version) {
       kept = { version, json: JSON.stringify(build()), encoded: {} };

@@ -112,8 +112,3 @@ export class SearchIndex {
     return totals;
   }
 }
-
-/** How well the query matches the fields; 0 means it does not match. */
-export function searchScore(query: string, fields: readonly SearchField[]): number {
-  return new SearchIndex([fields]).scores(query)[0] ?? 0;
-}

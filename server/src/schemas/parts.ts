@@ -50,13 +50,9 @@ export function linesText<const Extra extends object = Record<never, never>>(
   return textOf('lines', maxLength, message, extra);
 }
 
+/** A text of one line, or null. */
 export function nullableText(maxLength: number, message: string) {
-  return {
-    type: ['string', 'null'],
-    maxLength,
-    [MESSAGE_KEYWORD]: message,
-    [PLAIN_TEXT_KEYWORD]: 'line',
-  } as const;
+  return { ...text(maxLength, message), type: ['string', 'null'] } as const;
 }
 
 /** Whether a text holds only what a customer can see and type (line breaks and tabs where `lines`). */

@@ -38,6 +38,7 @@ interface OtpLimitRow {
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The window of the per-number cap: whoever asks, a number is refused new codes at most this long. */
 const OTP_WINDOW_MS = 60 * 60 * 1000;
+const TOO_MANY_WRONG = 'Too many wrong attempts. Please ask for a new OTP.';
 
 function otpLimits(ctx: ShopContext, phone: string): OtpLimitRow | undefined {
   return ctx.db
@@ -68,7 +69,7 @@ function tooManyWrong(ctx: ShopContext, limits: OtpLimitRow, now: number) {
   const wait = nextCodeAt(ctx, limits, now) - now;
   return wait > 0
     ? tooMany(`Too many wrong attempts. Please ask for a new OTP in ${waitText(wait)}.`, wait)
-    : tooMany('Too many wrong attempts. Please ask for a new OTP.', 0);
+    : tooMany(TOO_MANY_WRONG, 0);
 }
 
 function otpHash(ctx: ShopContext, phone: string, code: string): string {
@@ -159,7 +160,7 @@ export function verifyOtp(ctx: ShopContext, phone: string, code: string) {
     db.prepare('UPDATE otp_limits SET wrong_tries = ? WHERE phone = ?').run(tries, phone);
     if (tries >= OTP_MAX_WRONG) {
       db.prepare('DELETE FROM otps WHERE phone = ?').run(phone);
-      throw badRequest('Too many wrong attempts. Please ask for a new OTP.');
+      throw badRequest(TOO_MANY_WRONG);
     }
     const left = OTP_MAX_WRONG - tries;
     throw badRequest(`Incorrect OTP. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);

@@ -1,4 +1,4 @@
-import type { Db } from '../db/schema.ts';
+import { catalogueVersionReader, type Db } from '../db/schema.ts';
 import { toRupees } from '../rules/money.ts';
 import { type SearchField, SearchIndex } from '../rules/search.ts';
 import { readStore, settingsJson } from './store_settings.ts';
@@ -280,8 +280,7 @@ export class Catalogue {
 
   /** The index of every product's names, built once per catalogue version. */
   #searchIndex(): ProductIndex {
-    const version = (this.#db.prepare(CATALOGUE_VERSION).get() as { value: unknown } | undefined)
-      ?.value;
+    const version = catalogueVersionReader(this.#db)();
     const kept = productIndexes.get(this.#db);
     if (kept && kept.version === version) return kept;
     const rows = this.#db.prepare('SELECT * FROM products').all() as ProductRow[];
@@ -313,8 +312,6 @@ export class Catalogue {
     ];
   }
 }
-
-const CATALOGUE_VERSION = "SELECT value FROM meta WHERE key = 'catalogue_version'";
 
 interface ProductIndex {
   version: unknown;

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { ShopContext } from '../context.ts';
 import { badRequest, HttpError } from '../errors.ts';
+import { OneAtATime } from './one_at_a_time.ts';
 
 /** How long a kept answer can be asked for again. */
 export const IDEMPOTENCY_TTL_MS = 24 * 60 * 60 * 1000;
@@ -34,43 +35,35 @@ export function checkedKey(header: string | string[] | undefined): string | null
  */
 export class IdempotentReplies {
   readonly #ctx: ShopContext;
-  readonly #running = new Map<string, Promise<unknown>>();
+  readonly #bySlot = new OneAtATime();
 
   constructor(ctx: ShopContext) {
     this.#ctx = ctx;
   }
 
-  async run<Answer>(
+  run<Answer>(
     userId: string,
     key: string,
     body: unknown,
     produce: () => Promise<Answer>,
   ): Promise<Answer> {
-    const slot = `${userId}\n${key}`;
-    for (let running = this.#running.get(slot); running; running = this.#running.get(slot)) {
-      await running.catch(() => undefined);
-    }
     const hash = createHash('sha256').update(canonical(body)).digest('hex');
-    const kept = this.#kept(userId, key);
-    if (kept) {
-      if (kept.request_hash !== hash) {
-        throw new HttpError(
-          422,
-          'This request was already sent with other details. Please start the order again.',
-        );
+    return this.#bySlot.run(`${userId}\n${key}`, async () => {
+      const kept = this.#kept(userId, key);
+      if (kept) {
+        if (kept.request_hash !== hash) {
+          throw new HttpError(
+            422,
+            'This request was already sent with other details. Please start the order again.',
+          );
+        }
+        // Kept by this same route from its own answer, so it has that answer's shape.
+        return JSON.parse(kept.answer) as Answer;
       }
-      // Kept by this same route from its own answer, so it has that answer's shape.
-      return JSON.parse(kept.answer) as Answer;
-    }
-    const work = produce();
-    this.#running.set(slot, work);
-    try {
-      const answer = await work;
+      const answer = await produce();
       this.#keep(userId, key, hash, answer);
       return answer;
-    } finally {
-      this.#running.delete(slot);
-    }
+    });
   }
 
   #kept(userId: string, key: string) {
