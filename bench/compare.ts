@@ -16,7 +16,7 @@ import { findChromium } from '../e2e/support/chromium.ts';
 import { type SeededShop, startSeededShop } from '../test_support/shop_harness.ts';
 import { printTable, ratio, spread } from './support/figures.ts';
 import { buildFloor, emojiFontWarning } from './support/floor.ts';
-import { scrollUntilBuilt } from './support/phone.ts';
+import { firstVisit, scrollUntilBuilt, signedInScript } from './support/phone.ts';
 import { settle, touchTap } from './support/taps.ts';
 
 const { values: args } = parseArgs({
@@ -124,13 +124,7 @@ const probes = `
 async function openPage(subject: Subject, round: number, throttle: boolean) {
   const browser = await chromium.launch({ executablePath: findChromium() });
   const context = await browser.newContext({
-    // Measured as a first visit: no service worker in the way, and the page's own scripts
-    // may be read by the bench's string probes.
-    serviceWorkers: 'block',
-    bypassCSP: true,
-    viewport: { width: 360, height: 800 },
-    hasTouch: true,
-    isMobile: true,
+    ...firstVisit,
     reducedMotion: subject === 'appReduced' ? 'reduce' : 'no-preference',
   });
   if (subject !== 'floor') {
@@ -138,10 +132,7 @@ async function openPage(subject: Subject, round: number, throttle: boolean) {
       `98765${String(round).padStart(5, '0')}`,
       'Bench',
     );
-    await context.addInitScript({
-      content: `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});
-        localStorage.setItem('CapacitorStorage.onboarding_seen', 'true');`,
-    });
+    await context.addInitScript({ content: signedInScript(token) });
   }
   await context.addInitScript({ content: probes });
   const page = await context.newPage();

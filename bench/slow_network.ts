@@ -26,6 +26,7 @@ import {
 } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { type SeededShop, startSeededShop } from '../test_support/shop_harness.ts';
+import { phoneScreen, signedInScript } from './support/phone.ts';
 
 const { values: args } = parseArgs({
   options: { dist: { type: 'string', default: join(import.meta.dirname, '..', 'dist') } },
@@ -142,18 +143,12 @@ const probes = `
 
 async function openPhone(browser: Browser, signedIn?: string) {
   const context = await browser.newContext({
+    ...phoneScreen,
     serviceWorkers: 'allow',
-    viewport: { width: 360, height: 800 },
-    hasTouch: true,
-    isMobile: true,
     locale: 'en-US',
   });
   await context.addInitScript({ content: probes });
-  if (signedIn)
-    await context.addInitScript({
-      content: `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(signedIn)});
-        localStorage.setItem('CapacitorStorage.onboarding_seen', 'true');`,
-    });
+  if (signedIn) await context.addInitScript({ content: signedInScript(signedIn) });
   return context;
 }
 
