@@ -16,7 +16,7 @@ import { findChromium } from '../e2e/support/chromium.ts';
 import { type SeededShop, startSeededShop } from '../test_support/shop_harness.ts';
 import { printTable, ratio, spread } from './support/figures.ts';
 import { buildFloor, emojiFontWarning } from './support/floor.ts';
-import { firstVisit, scrollUntilBuilt, signedInScript } from './support/phone.ts';
+import { firstVisit, pickCard, signedInScript } from './support/phone.ts';
 import { settle, touchTap } from './support/taps.ts';
 
 const { values: args } = parseArgs({
@@ -262,14 +262,9 @@ async function tapToPaint(
 }
 
 /** Stops the frame clock, marks the card of the first "ADD" and brings it into view. */
-async function pickCard(page: Page, target: Target): Promise<boolean> {
+async function pickRestingCard(page: Page, target: Target): Promise<boolean> {
   await page.evaluate('window.__bench.clockRuns = false');
-  await scrollUntilBuilt(page, target.add);
-  const add = page.locator(target.add).first();
-  await add.scrollIntoViewIfNeeded();
-  await add.evaluate((button, card) => {
-    button.closest(card)?.setAttribute('data-bench-card', '');
-  }, target.card);
+  await pickCard(page, target.add, target.card);
   return settle(page);
 }
 
@@ -284,7 +279,7 @@ async function measure(subject: Subject, round: number): Promise<Run> {
     await page.waitForSelector('[data-phase="shown"] [data-scroll-root]', { timeout: 20_000 });
   }
   const jsKiB = await jsBeforeFirstPaint(fcpMs);
-  const restedBeforeAdd = await pickCard(page, target);
+  const restedBeforeAdd = await pickRestingCard(page, target);
   const add = await tapToPaint(page, cdp, target.add, '[data-face="stepper"]');
   const restedBeforePlus = await settle(page);
   const plus = await tapToPaint(page, cdp, target.plus, 'text:2');
@@ -338,7 +333,7 @@ async function screenshots(dir: string): Promise<void> {
     const { browser, page } = subject === 'app' ? app : await openPage(subject, rounds + 1, false);
     if (subject === 'floor') await page.goto(targets.floor.shop.url);
     const target = targets[subject];
-    await pickCard(page, target);
+    await pickRestingCard(page, target);
     await page.locator(`[data-bench-card] ${target.add}`).first().tap();
     await page.waitForTimeout(800);
     await page.screenshot({ path: join(dir, `${subject}_after_add.png`) });

@@ -21,7 +21,7 @@ import { type SeededShop, startSeededShop } from '../test_support/shop_harness.t
 import { BENCH_CATEGORY, hundredProducts, PRODUCT_COUNT } from './hundred_products.ts';
 import { printTable, ratio, spread } from './support/figures.ts';
 import { buildFloor, emojiFontWarning } from './support/floor.ts';
-import { openThrottledPhone, scrollUntilBuilt } from './support/phone.ts';
+import { openThrottledPhone, pickCard } from './support/phone.ts';
 import { settle, type TapFigures, type TimedTap, timeTap, touchTap } from './support/taps.ts';
 
 const { values: args } = parseArgs({
@@ -121,14 +121,6 @@ async function back(page: Page, cdp: CDPSession): Promise<void> {
     (count) => document.querySelectorAll('[data-phase]').length < count,
     layers,
   );
-}
-
-/** The card of the first "ADD" home builds, marked `data-bench-card`, in view. */
-async function pickCard(page: Page, add: string, card: string): Promise<void> {
-  await scrollUntilBuilt(page, add);
-  const button = page.locator(add).first();
-  await button.scrollIntoViewIfNeeded();
-  await button.evaluate((b, c) => b.closest(c)?.setAttribute('data-bench-card', ''), card);
 }
 
 const addShows = `document.querySelector('[data-bench-card] [data-face="stepper"]') !== null`;

@@ -47,3 +47,11 @@ export async function scrollUntilBuilt(page: Page, selector: string): Promise<vo
     throw new Error(`Nothing matching ${selector} was built down to the page's end`);
   }
 }
+
+/** The card (`card`) of the first `add` home builds, marked `data-bench-card`, in view. */
+export async function pickCard(page: Page, add: string, card: string): Promise<void> {
+  await scrollUntilBuilt(page, add);
+  const button = page.locator(add).first();
+  await button.scrollIntoViewIfNeeded();
+  await button.evaluate((b, c) => b.closest(c)?.setAttribute('data-bench-card', ''), card);
+}
