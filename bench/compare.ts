@@ -16,7 +16,7 @@ import { findChromium } from '../e2e/support/chromium.ts';
 import { type SeededShop, startSeededShop } from '../test_support/shop_harness.ts';
 import { printTable, ratio, spread } from './support/figures.ts';
 import { buildFloor, emojiFontWarning } from './support/floor.ts';
-import { firstVisit, pickCard, signedInScript } from './support/phone.ts';
+import { againOnFailure, firstVisit, pickCard, signedInScript } from './support/phone.ts';
 import { settle, touchTap } from './support/taps.ts';
 
 const { values: args } = parseArgs({
@@ -296,21 +296,6 @@ async function measure(subject: Subject, round: number): Promise<Run> {
   };
 }
 
-/**
- * On a busy machine a run can miss its road (a request that times out leads to the login
- * screen); such a run is reported and made again, twice at most.
- */
-async function measureAgainOnFailure(subject: Subject, round: number): Promise<Run> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await measure(subject, round * 3 + attempt);
-    } catch (error) {
-      if (attempt === 3) throw error;
-      process.stderr.write(`${subject}, round ${round + 1}: run failed, again (${error})\n`);
-    }
-  }
-}
-
 /** Screenshots at fixed moments after the splash started, without throttling. */
 async function screenshots(dir: string): Promise<void> {
   await mkdir(dir, { recursive: true });
@@ -348,7 +333,10 @@ const runs: Record<Subject, Run[]> = { app: [], appReduced: [], floor: [] };
 for (let round = 0; round < rounds; round++) {
   // Each round starts with the next subject, so that each goes first as often as the others.
   const order = subjects.map((_, i) => subjects[(i + round) % subjects.length] as Subject);
-  for (const subject of order) runs[subject].push(await measureAgainOnFailure(subject, round));
+  for (const subject of order) {
+    const run = (attempt: number) => measure(subject, round * 3 + attempt);
+    runs[subject].push(await againOnFailure(`${subject}, round ${round + 1}`, run));
+  }
   process.stderr.write(`round ${round + 1} of ${rounds} done\n`);
 }
 if (args.shots) await screenshots(args.shots);

@@ -55,3 +55,22 @@ export async function pickCard(page: Page, add: string, card: string): Promise<v
   await button.scrollIntoViewIfNeeded();
   await button.evaluate((b, c) => b.closest(c)?.setAttribute('data-bench-card', ''), card);
 }
+
+/**
+ * On a busy machine a run can miss its road (a request that times out leads to the login
+ * screen); such a run, `what`, is reported and made again, twice at most. `run` is given the
+ * attempt, from 1.
+ */
+export async function againOnFailure<T>(
+  what: string,
+  run: (attempt: number) => Promise<T>,
+): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await run(attempt);
+    } catch (error) {
+      if (attempt === 3) throw error;
+      process.stderr.write(`${what}: run failed, again (${error})\n`);
+    }
+  }
+}
