@@ -98,6 +98,9 @@ interface RunResult {
   precached?: number;
 }
 
+/** The route layers coming in or shown: not one built out of sight under the splash. */
+const onScreen = '[data-phase="entering"], [data-phase="shown"]';
+
 // In the page before any of its own scripts: the layout shifts with their sources, and the moments
 // the page's font files arrived. Plain text, so that no helper of the TypeScript runner ends up in
 // the page.
@@ -106,7 +109,7 @@ const probes = `
   // The first Home drawn: a route layer coming in or shown that holds the feed's first heading,
   // on the machine's clock. Read once the layer is there, however late its contents come.
   const homes = new MutationObserver(() => {
-    for (const layer of document.querySelectorAll('[data-phase="entering"], [data-phase="shown"]')) {
+    for (const layer of document.querySelectorAll('${onScreen}')) {
       if (!(layer.textContent || '').includes('Shop by Category')) continue;
       window.__net.homeAt = performance.timeOrigin + performance.now();
       homes.disconnect();
@@ -195,9 +198,7 @@ function recordRequests(context: BrowserContext): Fetched[] {
  */
 function stepClock(page: Page, steps: [string, number][]) {
   return async (step: string, sign: ReturnType<Page['locator']>, firstScreen = false) => {
-    const seen = firstScreen
-      ? page.locator('[data-phase="entering"], [data-phase="shown"]').filter({ has: sign })
-      : sign;
+    const seen = firstScreen ? page.locator(onScreen).filter({ has: sign }) : sign;
     await seen.first().waitFor({ state: 'visible', timeout: stepTimeoutMs });
     steps.push([step, Math.round(await page.evaluate(() => performance.now()))]);
   };
