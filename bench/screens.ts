@@ -138,7 +138,7 @@ async function firstRoad(page: Page, cdp: CDPSession, run: Run): Promise<void> {
     page,
     cdp,
     'home: "+"',
-    '[data-bench-card] [aria-label="Add one more"]',
+    '[data-bench-card] [aria-label^="Add one more"]',
     `[...document.querySelectorAll('[data-bench-card] span')].some((s) => s.textContent === '2')`,
   );
 }
