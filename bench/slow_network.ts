@@ -138,8 +138,7 @@ const probes = `
   }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.initiatorType === 'css' || /\\.woff2?$/.test(e.name))
-        if (/\\.woff2?$/.test(e.name)) window.__net.fonts.push({ at: e.responseEnd, name: e.name.split('/').pop() });
+      if (/\\.woff2?$/.test(e.name)) window.__net.fonts.push({ at: e.responseEnd, name: e.name.split('/').pop() });
     }
   }).observe({ type: 'resource', buffered: true });
 `;
