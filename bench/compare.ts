@@ -16,7 +16,7 @@ import { findChromium } from '../e2e/support/chromium.ts';
 import { type SeededShop, startSeededShop } from '../test_support/shop_harness.ts';
 import { printTable, ratio, spread } from './support/figures.ts';
 import { buildFloor, emojiFontWarning } from './support/floor.ts';
-import { scrollUntilBuilt } from './support/phone.ts';
+import { againOnFailure, firstVisit, pickCard, signedInScript } from './support/phone.ts';
 import { settle, touchTap } from './support/taps.ts';
 
 const { values: args } = parseArgs({
@@ -124,13 +124,7 @@ const probes = `
 async function openPage(subject: Subject, round: number, throttle: boolean) {
   const browser = await chromium.launch({ executablePath: findChromium() });
   const context = await browser.newContext({
-    // Measured as a first visit: no service worker in the way, and the page's own scripts
-    // may be read by the bench's string probes.
-    serviceWorkers: 'block',
-    bypassCSP: true,
-    viewport: { width: 360, height: 800 },
-    hasTouch: true,
-    isMobile: true,
+    ...firstVisit,
     reducedMotion: subject === 'appReduced' ? 'reduce' : 'no-preference',
   });
   if (subject !== 'floor') {
@@ -138,10 +132,7 @@ async function openPage(subject: Subject, round: number, throttle: boolean) {
       `98765${String(round).padStart(5, '0')}`,
       'Bench',
     );
-    await context.addInitScript({
-      content: `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(token)});
-        localStorage.setItem('CapacitorStorage.onboarding_seen', 'true');`,
-    });
+    await context.addInitScript({ content: signedInScript(token) });
   }
   await context.addInitScript({ content: probes });
   const page = await context.newPage();
@@ -271,14 +262,9 @@ async function tapToPaint(
 }
 
 /** Stops the frame clock, marks the card of the first "ADD" and brings it into view. */
-async function pickCard(page: Page, target: Target): Promise<boolean> {
+async function pickRestingCard(page: Page, target: Target): Promise<boolean> {
   await page.evaluate('window.__bench.clockRuns = false');
-  await scrollUntilBuilt(page, target.add);
-  const add = page.locator(target.add).first();
-  await add.scrollIntoViewIfNeeded();
-  await add.evaluate((button, card) => {
-    button.closest(card)?.setAttribute('data-bench-card', '');
-  }, target.card);
+  await pickCard(page, target.add, target.card);
   return settle(page);
 }
 
@@ -293,7 +279,7 @@ async function measure(subject: Subject, round: number): Promise<Run> {
     await page.waitForSelector('[data-phase="shown"] [data-scroll-root]', { timeout: 20_000 });
   }
   const jsKiB = await jsBeforeFirstPaint(fcpMs);
-  const restedBeforeAdd = await pickCard(page, target);
+  const restedBeforeAdd = await pickRestingCard(page, target);
   const add = await tapToPaint(page, cdp, target.add, '[data-face="stepper"]');
   const restedBeforePlus = await settle(page);
   const plus = await tapToPaint(page, cdp, target.plus, 'text:2');
@@ -308,21 +294,6 @@ async function measure(subject: Subject, round: number): Promise<Run> {
     addEventMs: add.eventMs,
     plusEventMs: plus.eventMs,
   };
-}
-
-/**
- * On a busy machine a run can miss its road (a request that times out leads to the login
- * screen); such a run is reported and made again, twice at most.
- */
-async function measureAgainOnFailure(subject: Subject, round: number): Promise<Run> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await measure(subject, round * 3 + attempt);
-    } catch (error) {
-      if (attempt === 3) throw error;
-      process.stderr.write(`${subject}, round ${round + 1}: run failed, again (${error})\n`);
-    }
-  }
 }
 
 /** Screenshots at fixed moments after the splash started, without throttling. */
@@ -347,7 +318,7 @@ async function screenshots(dir: string): Promise<void> {
     const { browser, page } = subject === 'app' ? app : await openPage(subject, rounds + 1, false);
     if (subject === 'floor') await page.goto(targets.floor.shop.url);
     const target = targets[subject];
-    await pickCard(page, target);
+    await pickRestingCard(page, target);
     await page.locator(`[data-bench-card] ${target.add}`).first().tap();
     await page.waitForTimeout(800);
     await page.screenshot({ path: join(dir, `${subject}_after_add.png`) });
@@ -362,7 +333,10 @@ const runs: Record<Subject, Run[]> = { app: [], appReduced: [], floor: [] };
 for (let round = 0; round < rounds; round++) {
   // Each round starts with the next subject, so that each goes first as often as the others.
   const order = subjects.map((_, i) => subjects[(i + round) % subjects.length] as Subject);
-  for (const subject of order) runs[subject].push(await measureAgainOnFailure(subject, round));
+  for (const subject of order) {
+    const run = (attempt: number) => measure(subject, round * 3 + attempt);
+    runs[subject].push(await againOnFailure(`${subject}, round ${round + 1}`, run));
+  }
   process.stderr.write(`round ${round + 1} of ${rounds} done\n`);
 }
 if (args.shots) await screenshots(args.shots);

@@ -21,7 +21,7 @@ import { type SeededShop, startSeededShop } from '../test_support/shop_harness.t
 import { BENCH_CATEGORY, hundredProducts, PRODUCT_COUNT } from './hundred_products.ts';
 import { printTable, ratio, spread } from './support/figures.ts';
 import { buildFloor, emojiFontWarning } from './support/floor.ts';
-import { openThrottledPhone, scrollUntilBuilt } from './support/phone.ts';
+import { againOnFailure, openThrottledPhone, pickCard } from './support/phone.ts';
 import { settle, type TapFigures, type TimedTap, timeTap, touchTap } from './support/taps.ts';
 
 const { values: args } = parseArgs({
@@ -123,14 +123,6 @@ async function back(page: Page, cdp: CDPSession): Promise<void> {
   );
 }
 
-/** The card of the first "ADD" home builds, marked `data-bench-card`, in view. */
-async function pickCard(page: Page, add: string, card: string): Promise<void> {
-  await scrollUntilBuilt(page, add);
-  const button = page.locator(add).first();
-  await button.scrollIntoViewIfNeeded();
-  await button.evaluate((b, c) => b.closest(c)?.setAttribute('data-bench-card', ''), card);
-}
-
 const addShows = `document.querySelector('[data-bench-card] [data-face="stepper"]') !== null`;
 
 async function firstRoad(page: Page, cdp: CDPSession, run: Run): Promise<void> {
@@ -146,7 +138,7 @@ async function firstRoad(page: Page, cdp: CDPSession, run: Run): Promise<void> {
     page,
     cdp,
     'home: "+"',
-    '[data-bench-card] [aria-label="Add one more"]',
+    '[data-bench-card] [aria-label^="Add one more"]',
     `[...document.querySelectorAll('[data-bench-card] span')].some((s) => s.textContent === '2')`,
   );
 }
@@ -319,25 +311,16 @@ async function measure(subject: Subject, round: number, attempt: number): Promis
   }
 }
 
-/** On a busy machine a run can miss its road; such a run is reported and made again, twice at most. */
-async function measureAgainOnFailure(subject: Subject, round: number): Promise<Run> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await measure(subject, round, attempt);
-    } catch (error) {
-      if (attempt === 3) throw error;
-      process.stderr.write(`${subject}, round ${round + 1}: run failed, again (${error})\n`);
-    }
-  }
-}
-
 firstFound = (await shops.app.main.api('GET', `/products?limit=1&search=${query}`)).body.data[0]
   .name;
 
 const runs: Record<Subject, Run[]> = { app: [], before: [], floor: [] };
 for (let round = 0; round < rounds; round++) {
   const order = subjects.map((_, i) => subjects[(i + round) % subjects.length] as Subject);
-  for (const subject of order) runs[subject].push(await measureAgainOnFailure(subject, round));
+  for (const subject of order) {
+    const run = (attempt: number) => measure(subject, round, attempt);
+    runs[subject].push(await againOnFailure(`${subject}, round ${round + 1}`, run));
+  }
   process.stderr.write(`round ${round + 1} of ${rounds} done\n`);
 }
 for (const subject of subjects) {

@@ -26,6 +26,7 @@ import {
 } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium.ts';
 import { type SeededShop, startSeededShop } from '../test_support/shop_harness.ts';
+import { phoneScreen, signedInScript } from './support/phone.ts';
 
 const { values: args } = parseArgs({
   options: { dist: { type: 'string', default: join(import.meta.dirname, '..', 'dist') } },
@@ -97,6 +98,9 @@ interface RunResult {
   precached?: number;
 }
 
+/** The route layers coming in or shown: not one built out of sight under the splash. */
+const onScreen = '[data-phase="entering"], [data-phase="shown"]';
+
 // In the page before any of its own scripts: the layout shifts with their sources, and the moments
 // the page's font files arrived. Plain text, so that no helper of the TypeScript runner ends up in
 // the page.
@@ -105,7 +109,7 @@ const probes = `
   // The first Home drawn: a route layer coming in or shown that holds the feed's first heading,
   // on the machine's clock. Read once the layer is there, however late its contents come.
   const homes = new MutationObserver(() => {
-    for (const layer of document.querySelectorAll('[data-phase="entering"], [data-phase="shown"]')) {
+    for (const layer of document.querySelectorAll('${onScreen}')) {
       if (!(layer.textContent || '').includes('Shop by Category')) continue;
       window.__net.homeAt = performance.timeOrigin + performance.now();
       homes.disconnect();
@@ -134,26 +138,19 @@ const probes = `
   }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      if (e.initiatorType === 'css' || /\\.woff2?$/.test(e.name))
-        if (/\\.woff2?$/.test(e.name)) window.__net.fonts.push({ at: e.responseEnd, name: e.name.split('/').pop() });
+      if (/\\.woff2?$/.test(e.name)) window.__net.fonts.push({ at: e.responseEnd, name: e.name.split('/').pop() });
     }
   }).observe({ type: 'resource', buffered: true });
 `;
 
 async function openPhone(browser: Browser, signedIn?: string) {
   const context = await browser.newContext({
+    ...phoneScreen,
     serviceWorkers: 'allow',
-    viewport: { width: 360, height: 800 },
-    hasTouch: true,
-    isMobile: true,
     locale: 'en-US',
   });
   await context.addInitScript({ content: probes });
-  if (signedIn)
-    await context.addInitScript({
-      content: `localStorage.setItem('CapacitorStorage.token', ${JSON.stringify(signedIn)});
-        localStorage.setItem('CapacitorStorage.onboarding_seen', 'true');`,
-    });
+  if (signedIn) await context.addInitScript({ content: signedInScript(signedIn) });
   return context;
 }
 
@@ -200,9 +197,7 @@ function recordRequests(context: BrowserContext): Fetched[] {
  */
 function stepClock(page: Page, steps: [string, number][]) {
   return async (step: string, sign: ReturnType<Page['locator']>, firstScreen = false) => {
-    const seen = firstScreen
-      ? page.locator('[data-phase="entering"], [data-phase="shown"]').filter({ has: sign })
-      : sign;
+    const seen = firstScreen ? page.locator(onScreen).filter({ has: sign }) : sign;
     await seen.first().waitFor({ state: 'visible', timeout: stepTimeoutMs });
     steps.push([step, Math.round(await page.evaluate(() => performance.now()))]);
   };

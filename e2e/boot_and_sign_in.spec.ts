@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility.ts';
 import { expect, type Shop, test } from './support/fixtures.ts';
-import { findOnHome } from './support/home_feed.ts';
+import { findOnHome, shownRoute } from './support/home_feed.ts';
 
 /** As if onboarding had been seen on an earlier start. */
 async function onboardingSeen(page: Page) {
@@ -106,8 +106,7 @@ test('onboarding: a swipe to the last page shows "Start Shopping"; "Next" twice 
 }) => {
   await page.goto('/');
   // Onboarding is built under the splash, inert until it is shown; a swipe before then is lost.
-  const shown = page.locator('[data-phase="shown"]:not([inert])');
-  await expect(shown.getByRole('heading', { name: 'Fresh every morning' })).toBeVisible({
+  await expect(shownRoute(page).getByRole('heading', { name: 'Fresh every morning' })).toBeVisible({
     timeout: 15_000,
   });
   await expectAccessible(page, 'onboarding, first page');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility.ts';
 import { expect, type Shop, test } from './support/fixtures.ts';
+import { swipeDown } from './support/touch.ts';
 
 // The Categories tab and a category's products in the real app against the seeded shop: the
 // sub-category rail, the sort sheet, scroll positions kept under pushed pages, and a slow earlier
@@ -156,21 +157,6 @@ test('two sub-categories tapped quickly: only the second one’s products show, 
 /** Waits for the sheet's rise or slide back to end. */
 const settled = (sheet: Locator) =>
   sheet.evaluate((node) => Promise.all(node.getAnimations().map((a) => a.finished)));
-
-/** A finger from `from` straight down by `by`, in steps, through the browser's touch input. */
-async function swipeDown(page: Page, from: { x: number; y: number }, by: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: from.x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(from.y + (by * step) / 10),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('the sort sheet: a short drag lets it slide back, a swipe down or a tap above it closes it with nothing', async ({
   page,

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility.ts';
 import { expect, type Shop, test } from './support/fixtures.ts';
 import { advance, type PlacedOrder, placeCodOrder, pullDown, stockOf } from './support/orders.ts';
+import { serverCart } from './support/shopping.ts';
 
 // My Orders and an order's detail, reached from the Account tab, for a cash-on-delivery order
 // placed through the API; the shop's staff move it on with the stand-in's operator route.
@@ -141,10 +142,8 @@ test('a delivered order is ordered again at what is left in stock, and the cart 
   await page.getByRole('button', { name: 'Order again' }).click();
   await expect(page.getByRole('heading', { name: 'My Cart' })).toBeVisible();
   await expect(page.getByText('Some quantities were reduced to what is in stock')).toBeVisible();
-  const cart = (await shop.api('GET', '/cart', undefined, token)).body as {
-    data: { items: { qty: number }[] };
-  };
-  expect(cart.data.items.map((item) => item.qty)).toEqual([2]);
+  const cart = await serverCart(shop, token);
+  expect(cart.items.map((item) => item.qty)).toEqual([2]);
 });
 
 test('an order on its way moves on by itself, but not while the page is hidden', async ({

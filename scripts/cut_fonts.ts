@@ -12,18 +12,11 @@
 // `npx tsx scripts/cut_fonts.ts`. Needs fonttools with brotli (Debian: `apt-get install -y
 // fonttools python3-brotli`).
 import { execFileSync } from 'node:child_process';
-import {
-  copyFileSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { sourcesUnder } from './check_layers.ts';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'assets', 'fonts');
@@ -73,13 +66,8 @@ const packageRanges = {
 
 const rupee = 0x20b9;
 
-function filesUnder(dir: string, keep: (file: string) => boolean): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .map((file) => join(dir, file))
-    .filter(keep);
-}
-
-const isSource = (file: string) => /\.(tsx?|css)$/.test(file) && !/\.test\.tsx?$/.test(file);
+/** The names of sources: code and stylesheets, not their tests. */
+const sourceNames = /^(?!.*\.test\.tsx?$).*\.(tsx?|css)$/;
 
 /** Code points that a Latin face draws: Latin letters, punctuation and the currency signs. */
 const isLatin = (cp: number) =>
@@ -382,10 +370,12 @@ ${faces.join('\n')}`;
 /** The texts the cuts are made for: the app's sources, the seeded catalogue and the page. */
 export function appSources(): string[] {
   return [
-    ...filesUnder(join(root, 'src'), isSource),
-    ...filesUnder(join(root, 'server', 'src', 'seed'), isSource),
-    join(root, 'index.html'),
-  ].map((file) => readFileSync(file, 'utf8'));
+    ...[
+      ...sourcesUnder(root, 'src', sourceNames),
+      ...sourcesUnder(root, 'server/src/seed', sourceNames),
+    ].map((file) => file.text),
+    readFileSync(join(root, 'index.html'), 'utf8'),
+  ];
 }
 
 function main(): void {

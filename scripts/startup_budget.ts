@@ -19,21 +19,35 @@ interface ManifestChunk {
   file: string;
   isEntry?: boolean;
   imports?: string[];
+  css?: string[];
+  assets?: string[];
 }
 
 export type Manifest = Record<string, ManifestChunk>;
 
+/** The build manifest of the build in `distDir`. */
+export function readManifest(distDir: string): Manifest {
+  return JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+}
+
+/** The chunks of `modules` and, transitively, of their static imports. */
+export function staticallyImported(manifest: Manifest, modules: Iterable<string>): ManifestChunk[] {
+  const seen = new Map<string, ManifestChunk>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key)) return;
+    seen.set(key, chunk);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const module of modules) visit(module);
+  return [...seen.values()];
+}
+
 /** The script files start-up loads: each entry and, transitively, its static imports. */
 export function startupScripts(manifest: Manifest): string[] {
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const imported of manifest[key]?.imports ?? []) visit(imported);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  return [...seen]
-    .map((key) => manifest[key]?.file)
+  const entries = Object.keys(manifest).filter((key) => manifest[key]?.isEntry);
+  return staticallyImported(manifest, entries)
+    .map((chunk) => chunk.file)
     .filter((file): file is string => file?.endsWith('.js') === true)
     .sort();
 }
@@ -46,10 +60,7 @@ export interface BudgetReport {
 }
 
 export function checkStartupBudget(distDir: string, budgetKiB = startupBudgetKiB): BudgetReport {
-  const manifest = JSON.parse(
-    readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8'),
-  ) as Manifest;
-  const files = startupScripts(manifest).map((file) => ({
+  const files = startupScripts(readManifest(distDir)).map((file) => ({
     file,
     gzipBytes: gzipSync(readFileSync(join(distDir, file)), { level: 9 }).length,
   }));

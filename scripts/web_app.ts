@@ -6,12 +6,12 @@
 // so that the precache does not compete with the first screens on a slow network. Shop answers
 // are never kept: the worker has no route for /api/, so those requests go to the network as if it
 // were not there.
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ManifestEntry } from 'workbox-build';
 import { AppColors } from '../src/theme/app_theme.ts';
+import { type Manifest, readManifest, staticallyImported } from './startup_budget.ts';
 
 /** Product images seen lately, at most this many, so the cache cannot grow without end. */
 const productImageEntries = 150;
@@ -28,40 +28,26 @@ export const offlineStartModules = [
   'src/screens/home_screen.tsx',
 ];
 
-interface ManifestChunk {
-  file: string;
-  imports?: string[];
-  css?: string[];
-  assets?: string[];
-}
-
 /**
  * The files of `modules` and of everything they import statically, from the build manifest: their
  * scripts, styles and pictures, and of the fonts only the app's own cuts (the faces these screens
  * draw); the packages' whole files are fetched when a text needs them, and kept then.
  */
 export function offlineStartFiles(
-  manifest: Record<string, ManifestChunk>,
+  manifest: Manifest,
   modules: string[] = offlineStartModules,
 ): Set<string> {
   const files = new Set<string>();
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (!chunk || seen.has(key)) return;
-    seen.add(key);
+  for (const chunk of staticallyImported(manifest, modules))
     for (const file of [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])])
       if (!file.endsWith('.woff2') || /-cut-[\w-]+\.woff2$/.test(file)) files.add(file);
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
-  for (const module of modules) visit(module);
   return files;
 }
 
 /** The page with the offline start's files: all the precache holds, beside the app's manifest. */
 export function precacheOfflineStart<Entry extends ManifestEntry>(
   entries: Entry[],
-  manifest: Record<string, ManifestChunk>,
+  manifest: Manifest,
 ): Entry[] {
   const files = offlineStartFiles(manifest);
   return entries.filter((entry) => entry.url === 'index.html' || files.has(entry.url));
@@ -77,11 +63,6 @@ export function installableWebApp(): Plugin[] {
       outDir = join(config.root, config.build.outDir);
     },
   };
-  const readManifest = () =>
-    JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
-      string,
-      ManifestChunk
-    >;
   const worker = VitePWA({
     registerType: 'autoUpdate',
     injectRegister: false,
@@ -118,7 +99,7 @@ export function installableWebApp(): Plugin[] {
       globPatterns: ['**/*.{html,js,css,svg,png,woff2}'],
       globIgnores: ['**/*.br', '**/*.gz'],
       manifestTransforms: [
-        async (entries) => ({ manifest: precacheOfflineStart(entries, readManifest()) }),
+        async (entries) => ({ manifest: precacheOfflineStart(entries, readManifest(outDir)) }),
       ],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/uploads\//, /^\/geo\//, /^\/tiles\//],

@@ -3,6 +3,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 /**
+ * The route layer the customer sees and can touch: shown, and no longer inert, as a screen is
+ * while it is built under the splash.
+ */
+export const shownRoute = (page: Page): Locator =>
+  page.locator('[data-phase="shown"]:not([inert])');
+
+/**
  * Scrolls `scroller` down a third of the screen at a time, waiting `pauseMs` after each step,
  * until something matches `target` or the scroller is at its end; tells whether something does.
  */
@@ -30,7 +37,7 @@ export async function scrollDownUntil(
  */
 export async function findOnHome(page: Page, target: Locator): Promise<Locator> {
   // Home is built under the splash, hidden and inert, and is scrolled once it is shown.
-  const feed = page.locator('[data-phase="shown"]:not([inert]) [data-scroll-root]').first();
+  const feed = shownRoute(page).locator('[data-scroll-root]').first();
   await feed.locator('section').first().waitFor({ timeout: 15_000 });
   const found = async () => {
     await target.first().scrollIntoViewIfNeeded();

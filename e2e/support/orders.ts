@@ -2,6 +2,7 @@
 // part of those journeys), and the finger pull that refreshes a list.
 import type { Locator, Page } from '@playwright/test';
 import type { SeededShop } from '../../test_support/shop_harness.ts';
+import { swipeDown } from './touch.ts';
 
 interface FeedProduct {
   _id: string;
@@ -86,16 +87,5 @@ export async function advance(shop: SeededShop, orderNo: string): Promise<void> 
 export async function pullDown(page: Page, area: Locator): Promise<void> {
   const box = await area.boundingBox();
   if (!box) throw new Error('Nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + step * 25 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await swipeDown(page, { x: box.x + box.width / 2, y: box.y + 30 }, 300, 12);
 }

@@ -4,7 +4,8 @@
 // stylesheets read them there. app_theme.css beside it holds the global styles, which read the
 // colours from colors.css and the fonts and sizes from the properties `themeCssVariables` gives.
 
-const channel = (c: number) => Math.round(c * 255);
+/** A channel from 0 to 1 as a byte, 0 to 255. */
+export const channel = (c: number) => Math.round(c * 255);
 const hexByte = (c: number) => channel(c).toString(16).padStart(2, '0').toUpperCase();
 
 /** An RGBA colour with channels from 0 to 1. */

@@ -4,7 +4,7 @@
 // and the Material roles come from the brand seed. Only the generator script and its test import
 // this module (it reaches the colour library), so none of it ships in the app bundle, which reads
 // the colours from colors.css.
-import { AppColors, Color } from './app_theme.ts';
+import { AppColors, Color, channel } from './app_theme.ts';
 import { lightSchemeRoles } from './scheme_source.ts';
 
 /** A token's value: a colour, or a CSS text such as a `var()` of another token. */
@@ -31,7 +31,7 @@ function shades(token: string, colour: Color, percents: number[]): Record<string
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
-const channels = (c: Color) => [c.red, c.green, c.blue].map((v) => Math.round(v * 255)).join(', ');
+const channels = (c: Color) => [c.red, c.green, c.blue].map(channel).join(', ');
 
 /** Every colour token of the stylesheets, in the groups colors.css shows them in. */
 export const colourTokens: TokenGroup[] = [
